@@ -1,0 +1,14 @@
+// Build settings, inlined by Metro from EXPO_PUBLIC_* at build time.
+// Defaults point at the local demo backend (`npm run demo`).
+const trim = (v: string) => v.replace(/\/+$/, '');
+
+export const Env = {
+  /** Backend REST base address, no trailing slash. */
+  baseUrl: trim(process.env.EXPO_PUBLIC_BASE_URL ?? 'http://localhost:8787'),
+  /** WebSocket address of the backend host. */
+  socketUrl: process.env.EXPO_PUBLIC_SOCKET_URL ?? 'ws://localhost:8787/ws',
+  /** Content-delivery address that subtitle files come from. */
+  cdnUrl: trim(process.env.EXPO_PUBLIC_CDN_URL ?? 'http://localhost:8787/cdn'),
+  /** Public web site, shared by "Share App". */
+  webSiteUrl: process.env.EXPO_PUBLIC_WEBSITE_URL ?? 'http://localhost:8081',
+} as const;

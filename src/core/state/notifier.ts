@@ -1,0 +1,58 @@
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+type Box<T> = { value: T };
+
+const registry = new Set<Notifier<unknown>>();
+
+/**
+ * App-wide state holder: one zustand vanilla store per instance. Screens read it
+ * with `useWatch`, code outside React with `.state`.
+ */
+export abstract class Notifier<T> {
+  readonly store: StoreApi<Box<T>>;
+  private readonly initial: () => T;
+
+  constructor(initial: T | (() => T)) {
+    this.initial = typeof initial === 'function' ? (initial as () => T) : () => initial;
+    this.store = createStore<Box<T>>(() => ({ value: this.initial() }));
+    registry.add(this as Notifier<unknown>);
+  }
+
+  get state(): T {
+    return this.store.getState().value;
+  }
+
+  protected setState(value: T): void {
+    if (Object.is(value, this.store.getState().value)) return;
+    this.store.setState({ value }, true);
+  }
+
+  subscribe(listener: (state: T, previous: T) => void): () => void {
+    return this.store.subscribe((s, p) => listener(s.value, p.value));
+  }
+
+  /** Back to the initial value; used between tests. */
+  reset(): void {
+    this.store.setState({ value: this.initial() }, true);
+  }
+}
+
+/** A holder whose users set its state directly. */
+export class ValueNotifier<T> extends Notifier<T> {
+  override get state(): T {
+    return super.state;
+  }
+
+  override set state(value: T) {
+    this.setState(value);
+  }
+}
+
+export function useWatch<T>(holder: Notifier<T>): T {
+  return useStore(holder.store, (s) => s.value);
+}
+
+export function resetAllNotifiers(): void {
+  for (const holder of registry) holder.reset();
+}

@@ -1,0 +1,42 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { cleanup } from '@testing-library/react-native';
+
+import { sl } from '@/core/service_locator';
+import { resetAllNotifiers } from '@/core/state/notifier';
+import { setDebugLogSink } from '@/core/utils/common/debug_log';
+
+import { fakeDeviceIdentity } from './fakes/device_identity';
+import { fakeSecureStore } from './fakes/secure_store';
+
+// jest-expo installs expo/fetch, whose native half is a stub; put Node's back.
+const g = globalThis as Record<string, unknown>;
+function restoreNodeFetch() {
+  for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob']) {
+    g[name] = g[`__node${name}`];
+  }
+}
+restoreNodeFetch();
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/core/platform/secure_store', () => require('./fakes/secure_store'));
+jest.mock('@/core/platform/device_identity', () => require('./fakes/device_identity'));
+
+beforeEach(() => {
+  restoreNodeFetch();
+  setDebugLogSink(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  resetAllNotifiers();
+  sl.reset();
+  fakeSecureStore.clear();
+  fakeDeviceIdentity.reset();
+  setDebugLogSink(null);
+});
