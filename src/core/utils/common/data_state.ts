@@ -1,25 +1,22 @@
+/** The result of every repository and use case; tell the two kinds apart with instanceof. */
 export abstract class DataState<T> {
-  protected constructor(
-    readonly data: T | null,
-    readonly error: Error | null,
-  ) {}
+  abstract readonly data: T | null;
+  abstract readonly error: Error | null;
 }
 
 export class DataSuccess<T> extends DataState<T> {
-  declare readonly data: T;
-  declare readonly error: null;
+  readonly error = null;
 
-  constructor(data: T) {
-    super(data, null);
+  constructor(readonly data: T) {
+    super();
   }
 }
 
 export class DataFailed<T> extends DataState<T> {
-  declare readonly data: null;
-  declare readonly error: Error;
+  readonly data = null;
 
-  constructor(error: Error) {
-    super(null, error);
+  constructor(readonly error: Error) {
+    super();
   }
 }
 

@@ -1,0 +1,192 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { Env } from '@/config/env';
+import { AppRouter } from '@/core/routes/app_router';
+import { sl } from '@/core/service_locator';
+
+import { fakeDeviceIdentity } from '../../../test/fakes/device_identity';
+import { startRecorder } from '../../../test/http_recorder';
+
+import { ApiAuthAccess } from './api_auth_access';
+import { ApiHelper } from './api_helper';
+
+class FakeAuth extends ApiAuthAccess {
+  token: string | null = 'tok-1';
+  refreshed: (string | null)[] = ['tok-2'];
+  calls: string[] = [];
+  async getToken() {
+    return this.token;
+  }
+  async refreshToken() {
+    this.calls.push('refresh');
+    const next = this.refreshed.length ? this.refreshed.shift()! : null;
+    if (next) this.token = next;
+    return next;
+  }
+  async signOutFromGoogle() {
+    this.calls.push('google-sign-out');
+  }
+  async deleteToken() {
+    this.calls.push('delete-token');
+    this.token = null;
+  }
+}
+
+let server: Awaited<ReturnType<typeof startRecorder>>;
+let auth: FakeAuth;
+
+beforeEach(async () => {
+  server = await startRecorder();
+  jest.replaceProperty(Env, 'baseUrl', server.url);
+  auth = new FakeAuth();
+  sl.registerSingleton(ApiAuthAccess, auth);
+});
+afterEach(() => server.close());
+
+const bodyJson = (i: number) => JSON.parse(server.requests[i].body.toString('utf8'));
+
+describe('request headers', () => {
+  it('GET sends Accept and deviceId, and the bearer token only when asked', async () => {
+    await ApiHelper.fetchData('/api/a?x=1');
+    await ApiHelper.fetchData('/api/b', { jwtRequire: true });
+    expect(server.requests[0].url).toBe('/api/a?x=1');
+    expect(server.requests[0].headers).toMatchObject({ accept: '*/*', deviceid: 'test-device-id' });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(server.requests[1].headers.authorization).toBe('Bearer tok-1');
+    expect(server.headerNames(0).filter((n) => ['Accept', 'deviceId'].includes(n))).toEqual([
+      'Accept',
+      'deviceId',
+    ]);
+  });
+
+  it('writes "Bearer null" when no token is stored and an empty device id when the platform refuses one', async () => {
+    auth.token = null;
+    fakeDeviceIdentity.refuse();
+    await ApiHelper.fetchData('/api/a', { jwtRequire: true });
+    expect(server.requests[0].headers.authorization).toBe('Bearer null');
+    expect(server.requests[0].headers.deviceid).toBe('');
+  });
+
+  it('POST sends JSON, and headerData replaces a header of the same name whatever its case', async () => {
+    await ApiHelper.requestData({ phone: '09', n: 1 }, '/api/p', {
+      headerData: { 'content-type': 'application/json', platform: 'android' },
+      jwtRequire: true,
+    });
+    const r = server.requests[0];
+    expect(bodyJson(0)).toEqual({ phone: '09', n: 1 });
+    expect(r.headers['content-type']).toBe('application/json');
+    expect(server.headerNames(0).filter((n) => n.toLowerCase() === 'content-type')).toHaveLength(1);
+    expect(r.headers).toMatchObject({
+      deviceid: 'test-device-id',
+      authorization: 'Bearer tok-1',
+      platform: 'android',
+    });
+  });
+
+  it('POST without headerData uses the JSON content type', async () => {
+    await ApiHelper.requestData({}, '/api/p');
+    expect(server.requests[0].headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+
+  it('DELETE sends the token and the JSON body ("null" without one), and no device id', async () => {
+    await ApiHelper.deleteData('/api/d', { body: { keywords: ['a'] } });
+    await ApiHelper.deleteData('/api/d');
+    expect(server.requests[0].method).toBe('DELETE');
+    expect(bodyJson(0)).toEqual({ keywords: ['a'] });
+    expect(server.requests[1].body.toString()).toBe('null');
+    expect(server.requests[0].headers.deviceid).toBeUndefined();
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it('upload sends fields and each file as an image/jpeg part with deviceid and the token', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'upload-'));
+    const file = path.join(dir, 'shot.png');
+    writeFileSync(file, Buffer.from('fake-image-bytes'));
+    await ApiHelper.uploadDataWithFile(
+      { planId: 'p1', duration: 3 },
+      [{ uri: file }],
+      'screenshot',
+      'POST',
+      '/api/u',
+    );
+    const r = server.requests[0];
+    const text = r.body.toString('utf8');
+    expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(r.headers).toMatchObject({ deviceid: 'test-device-id', authorization: 'Bearer tok-1' });
+    expect(server.headerNames(0)).toContain('deviceid');
+    expect(text).toContain('name="planId"\r\n\r\np1');
+    expect(text).toContain('name="duration"\r\n\r\n3');
+    expect(text).toMatch(
+      /name="screenshot"; filename="shot.png"\r\nContent-Type: image\/jpeg\r\n\r\nfake-image-bytes/,
+    );
+  });
+
+  it('an upload whose file cannot be read fails before anything is sent', async () => {
+    await expect(
+      ApiHelper.uploadDataWithFile({}, [{ uri: '/no/such/file.jpg' }], 'profileImage', 'PUT', '/api/me'),
+    ).rejects.toThrow(/^Failed to convert file: /);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('the 401 road', () => {
+  it('refreshes and repeats: the caller sees only the repeated answer, with the new token', async () => {
+    server.reply([{ status: 401 }, { status: 200, body: { ok: true } }]);
+    const res = await ApiHelper.fetchData('/api/me', { jwtRequire: true });
+    expect(res.statusCode).toBe(200);
+    expect(JSON.parse(res.body)).toEqual({ ok: true });
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-2']);
+  });
+
+  it('a GET without the token still refreshes on 401', async () => {
+    server.reply([{ status: 401 }, { status: 200 }]);
+    expect((await ApiHelper.fetchData('/api/x')).statusCode).toBe(200);
+    expect(auth.calls).toEqual(['refresh']);
+  });
+
+  it('a POST without the token hands the 401 back untouched', async () => {
+    server.reply([{ status: 401 }]);
+    expect((await ApiHelper.requestData({ a: 1 }, '/api/login')).statusCode).toBe(401);
+    expect(auth.calls).toEqual([]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('a DELETE is repeated with the same body', async () => {
+    server.reply([{ status: 401 }, { status: 200 }]);
+    await ApiHelper.deleteData('/api/search/keywords', { body: { ids: [1, 2] } });
+    expect([bodyJson(0), bodyJson(1)]).toEqual([{ ids: [1, 2] }, { ids: [1, 2] }]);
+  });
+
+  it('repeats at most once: a second 401 goes to the caller', async () => {
+    auth.refreshed = ['tok-2', 'tok-3'];
+    server.reply([{ status: 401 }]);
+    expect((await ApiHelper.requestData({}, '/api/p', { jwtRequire: true })).statusCode).toBe(401);
+    expect(server.requests).toHaveLength(2);
+    expect(auth.calls).toEqual(['refresh']);
+  });
+
+  it('a failed refresh signs out: Google sign-out, token deleted, "/register", and the 401 handed back', async () => {
+    const go = jest.spyOn(AppRouter, 'go').mockImplementation(() => {});
+    auth.refreshed = [];
+    server.reply([{ status: 401, body: { error: { code: 'UNAUTHORIZED' } } }]);
+    const res = await ApiHelper.fetchData('/api/me', { jwtRequire: true });
+    await Promise.resolve();
+    expect(res.statusCode).toBe(401);
+    expect(auth.calls).toEqual(['refresh', 'google-sign-out', 'delete-token']);
+    expect(await auth.getToken()).toBeNull();
+    expect(go).toHaveBeenCalledWith('/register');
+  });
+
+  it('a token deletion that fails on the sign-out road is caught', async () => {
+    jest.spyOn(AppRouter, 'go').mockImplementation(() => {});
+    auth.refreshed = [];
+    auth.deleteToken = () => Promise.reject(new Error('keystore gone'));
+    server.reply([{ status: 401 }]);
+    const res = await ApiHelper.deleteData('/api/auth/account');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(res.statusCode).toBe(401);
+  });
+});
