@@ -1,3 +1,35 @@
+import type { FileModel } from '@/features/movie/data/models/movie_model';
+import type { FileEntity, MovieEntity } from '@/features/movie/domain/entities/movie_entity';
+
+/** Extra of "/movie_player". The series, season and episode ids are null for a movie. */
+export class MoviePlayerParams {
+  readonly movie: MovieEntity;
+  readonly movieId: string;
+  readonly serieId: string | null;
+  readonly seasonId: string | null;
+  readonly episodeId: string | null;
+  readonly file: FileModel;
+  readonly subtitles: readonly FileEntity[];
+
+  constructor(p: {
+    movie: MovieEntity;
+    movieId: string;
+    serieId?: string | null;
+    seasonId?: string | null;
+    episodeId?: string | null;
+    file: FileModel;
+    subtitles: readonly FileEntity[];
+  }) {
+    this.movie = p.movie;
+    this.movieId = p.movieId;
+    this.serieId = p.serieId ?? null;
+    this.seasonId = p.seasonId ?? null;
+    this.episodeId = p.episodeId ?? null;
+    this.file = p.file;
+    this.subtitles = [...p.subtitles];
+  }
+}
+
 /** Extra of "/payment_transaction_details". */
 export class PaymentTransactionDetailsParams {
   readonly priceText: string;
