@@ -1,32 +1,76 @@
 // Builds the web preview for the test ports, starts the demo backend and the
-// static server, and runs Playwright against them.
+// static server, and runs Playwright against them. When the default ports are
+// taken (another run is going), it picks free ones and builds its own copy.
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { exportWeb } from '../demo-backend/src/demo';
 import { buildServer } from '../demo-backend/src/server';
 import { buildWebServer } from '../demo-backend/src/web_server';
 
-import { E2E_BACKEND_PORT, E2E_BACKEND_URL, E2E_WEB_PORT, E2E_WEB_URL } from './env';
+const DEFAULT_BACKEND_PORT = 18787;
+const DEFAULT_WEB_PORT = 18081;
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const s = net.createServer();
+    s.once('error', () => resolve(false));
+    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
+  });
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = net.createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function choosePorts(): Promise<{ backend: number; web: number }> {
+  if (process.env.E2E_BACKEND_PORT && process.env.E2E_WEB_PORT) {
+    return { backend: Number(process.env.E2E_BACKEND_PORT), web: Number(process.env.E2E_WEB_PORT) };
+  }
+  if ((await portFree(DEFAULT_BACKEND_PORT)) && (await portFree(DEFAULT_WEB_PORT))) {
+    return { backend: DEFAULT_BACKEND_PORT, web: DEFAULT_WEB_PORT };
+  }
+  return { backend: await freePort(), web: await freePort() };
+}
 
 async function main() {
-  const outDir = path.resolve('dist-e2e');
-  if (!process.argv.includes('--no-build')) {
-    exportWeb(outDir, E2E_BACKEND_URL, `ws://127.0.0.1:${E2E_BACKEND_PORT}/ws`, true);
+  const ports = await choosePorts();
+  const backendUrl = `http://127.0.0.1:${ports.backend}`;
+  const webUrl = `http://127.0.0.1:${ports.web}`;
+  const isDefault = ports.backend === DEFAULT_BACKEND_PORT && ports.web === DEFAULT_WEB_PORT;
+  const outDir = path.resolve(isDefault ? 'dist-e2e' : `dist-e2e-${ports.backend}`);
+  const marker = path.join(outDir, '.e2e-backend');
+
+  const reuse =
+    process.argv.includes('--no-build') && existsSync(marker) && readFileSync(marker, 'utf8') === backendUrl;
+  if (!reuse) {
+    exportWeb(outDir, backendUrl, `ws://127.0.0.1:${ports.backend}/ws`, true);
+    writeFileSync(marker, backendUrl);
   }
-  const { app } = await buildServer({
-    demoMode: true,
-    publicUrl: E2E_BACKEND_URL,
-    webOrigins: [E2E_WEB_URL],
-  });
-  await app.listen({ port: E2E_BACKEND_PORT, host: '127.0.0.1' });
+
+  const { app } = await buildServer({ demoMode: true, publicUrl: backendUrl, webOrigins: [webUrl] });
+  await app.listen({ port: ports.backend, host: '127.0.0.1' });
   const web = await buildWebServer(outDir);
-  await web.listen({ port: E2E_WEB_PORT, host: '127.0.0.1' });
+  await web.listen({ port: ports.web, host: '127.0.0.1' });
 
   const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
   // Async spawn: this process serves the app while Playwright runs.
   const child = spawn('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...extra], {
     stdio: 'inherit',
+    env: {
+      ...process.env,
+      E2E_BACKEND_PORT: String(ports.backend),
+      E2E_WEB_PORT: String(ports.web),
+      E2E_REPORT: isDefault ? 'results/report.json' : `results/report-${ports.backend}.json`,
+    },
   });
   const code = await new Promise<number>((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
   await web.close();
