@@ -26,6 +26,7 @@ jest.mock(
 );
 jest.mock('@/core/platform/secure_store', () => require('./fakes/secure_store'));
 jest.mock('@/core/platform/device_identity', () => require('./fakes/device_identity'));
+jest.mock('@/core/platform/orientation', () => require('./fakes/orientation'));
 jest.mock('@/core/platform/upload_file', () => require('./fakes/upload_file'));
 
 beforeEach(() => {

@@ -1,0 +1,26 @@
+import type { ComponentType } from 'react';
+
+import {
+  DownloadIcon,
+  HomeIcon,
+  LocalMoviesSharpIcon,
+  PersonIcon,
+  SearchIcon,
+  type NavIconProps,
+} from './nav_icons';
+
+/**
+ * The bottom tabs, index for index. A tab whose screen is not built yet has
+ * `null` and shows an empty body.
+ */
+export const NavScreensList = {
+  navLabels: ['Home', 'Search', 'Review', 'Download', 'Profile'] as const,
+  navIcons: [
+    HomeIcon,
+    SearchIcon,
+    LocalMoviesSharpIcon,
+    DownloadIcon,
+    PersonIcon,
+  ] as readonly ComponentType<NavIconProps>[],
+  screens: [null, null, null, null, null] as readonly (ComponentType | null)[],
+};

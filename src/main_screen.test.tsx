@@ -1,0 +1,123 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import {
+  EXIT_HINT,
+  MainScreen,
+  mainBackDecision,
+  navBarIndexProvider,
+  type BackDecision,
+} from './main_screen';
+
+const Stack = createNativeStackNavigator();
+
+function renderShell() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/main" component={MainScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const selectedTab = () =>
+  [0, 1, 2, 3, 4].filter((i) => screen.getByTestId(`nav-tab-${i}`).props.accessibilityState?.selected);
+
+describe('mainBackDecision', () => {
+  const now = 100_000;
+  it.each<{ name: string; index: number; text: string; last: number | null; expected: BackDecision }>([
+    { name: 'first press on Home', index: 0, text: '', last: null, expected: 'hint' },
+    { name: 'second press on Home within 2 s', index: 0, text: '', last: now - 1500, expected: 'exit' },
+    { name: 'second press on Home at exactly 2 s', index: 0, text: '', last: now - 2000, expected: 'exit' },
+    { name: 'press on Home 2.5 s after the hint', index: 0, text: '', last: now - 2500, expected: 'hint' },
+    { name: 'Search with text', index: 1, text: 'batman', last: null, expected: 'pass' },
+    { name: 'Review with text', index: 2, text: 'x', last: null, expected: 'pass' },
+    { name: 'Download with text', index: 3, text: 'x', last: null, expected: 'pass' },
+    { name: 'Search with an empty field', index: 1, text: '', last: null, expected: 'home' },
+    { name: 'Profile', index: 4, text: '', last: null, expected: 'home' },
+  ])('$name → $expected', ({ index, text, last, expected }) => {
+    expect(mainBackDecision(index, text, last, now)).toBe(expected);
+  });
+});
+
+describe('MainScreen', () => {
+  let exitApp: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    exitApp.mockRestore();
+    jest.useRealTimers();
+  });
+
+  it('opens on Home after its first frame, whatever tab was selected before', async () => {
+    navBarIndexProvider.state = 3;
+    renderShell();
+    await advance(0);
+    expect(navBarIndexProvider.state).toBe(0);
+    expect(selectedTab()).toEqual([0]);
+  });
+
+  it('selects a tab on tap, showing only its label', async () => {
+    renderShell();
+    await advance(0);
+    fireEvent.press(screen.getByTestId('nav-tab-1'));
+    expect(navBarIndexProvider.state).toBe(1);
+    expect(selectedTab()).toEqual([1]);
+    expect(screen.getByText('Search')).toBeTruthy();
+    expect(screen.queryByText('Home')).toBeNull();
+  });
+
+  it('on Home: hint on the first back, exit on a second within 2 s', async () => {
+    renderShell();
+    await advance(0);
+    await pressBack();
+    expect(screen.getByText(EXIT_HINT)).toBeTruthy();
+    await advance(1500);
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('on Home: a second back after 2.5 s shows the hint again; the hint goes after 4 s', async () => {
+    renderShell();
+    await advance(0);
+    await pressBack();
+    await advance(2500);
+    await pressBack();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByText(EXIT_HINT)).toBeTruthy();
+    await advance(3900);
+    expect(screen.getByText(EXIT_HINT)).toBeTruthy();
+    await advance(200);
+    expect(screen.queryByText(EXIT_HINT)).toBeNull();
+  });
+
+  it('on Profile: back returns to Home, the next back shows the hint', async () => {
+    renderShell();
+    await advance(0);
+    fireEvent.press(screen.getByTestId('nav-tab-4'));
+    await pressBack();
+    expect(navBarIndexProvider.state).toBe(0);
+    expect(screen.queryByText(EXIT_HINT)).toBeNull();
+    await pressBack();
+    expect(screen.getByText(EXIT_HINT)).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('hides the bottom bar while the keyboard is open', async () => {
+    renderShell();
+    await advance(0);
+    expect(screen.getByTestId('bottom-nav-bar')).toBeTruthy();
+    await act(() => DeviceEventEmitter.emit('keyboardDidShow', {}));
+    expect(screen.queryByTestId('bottom-nav-bar')).toBeNull();
+    await act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    expect(screen.getByTestId('bottom-nav-bar')).toBeTruthy();
+  });
+});

@@ -1,0 +1,239 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, BackHandler, Easing, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useWatch } from '@/core/state/notifier';
+import { PrimaryColors, SecondaryColors, TextColors, hexToARGB } from '@/core/utils/constants/colors';
+import { NavScreensList } from '@/core/utils/constants/nav_screens_list';
+
+import { navBarIndexProvider } from './main_screen_state';
+
+export { navBarIndexProvider, NavBarIndexState } from './main_screen_state';
+
+export const EXIT_HINT = 'Press back again to exit';
+const EXIT_WINDOW_MS = 2000;
+const HINT_VISIBLE_MS = 4000;
+
+const SELECTED_WIDTH = 123;
+const UNSELECTED_WIDTH = 55;
+const ICON_SIZE = 24;
+const faintOrange = hexToARGB('#26FF8700');
+
+/**
+ * The text of the app-wide search field of the Search (1), Review (2) and
+ * Download (3) tabs. Each tab's field is read here once its screen exists.
+ */
+const tabSearchTexts: Record<number, () => string> = {};
+
+export type BackDecision =
+  /** Remember the press and show the exit hint. */
+  | 'hint'
+  | 'exit'
+  /** Let the tab screen's own back handling clear its search field. */
+  | 'pass'
+  | 'home';
+
+export function mainBackDecision(
+  index: number,
+  searchText: string,
+  lastHintAt: number | null,
+  now: number,
+): BackDecision {
+  if (index === 0) {
+    return lastHintAt === null || now - lastHintAt > EXIT_WINDOW_MS ? 'hint' : 'exit';
+  }
+  if (index >= 1 && index <= 3 && searchText !== '') return 'pass';
+  return 'home';
+}
+
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setOpen(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setOpen(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return open;
+}
+
+/** The signed-in shell: the selected tab's screen above an animated bottom bar. */
+export function MainScreen() {
+  const index = useWatch(navBarIndexProvider);
+  const keyboardOpen = useKeyboardOpen();
+  const lastHintAt = useRef<number | null>(null);
+  const [hintVisible, setHintVisible] = useState(false);
+  const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Every arrival at the shell opens Home.
+  useEffect(() => {
+    navBarIndexProvider.state = 0;
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (hintTimer.current) clearTimeout(hintTimer.current);
+    },
+    [],
+  );
+
+  const showHint = useCallback(() => {
+    if (hintTimer.current) clearTimeout(hintTimer.current);
+    setHintVisible(true);
+    hintTimer.current = setTimeout(() => setHintVisible(false), HINT_VISIBLE_MS);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      const onBack = () => {
+        const current = navBarIndexProvider.state;
+        const searchText = tabSearchTexts[current]?.() ?? '';
+        const now = Date.now();
+        switch (mainBackDecision(current, searchText, lastHintAt.current, now)) {
+          case 'hint':
+            lastHintAt.current = now;
+            showHint();
+            return true;
+          case 'exit':
+            BackHandler.exitApp();
+            return true;
+          case 'pass':
+            return false;
+          case 'home':
+            navBarIndexProvider.state = 0;
+            return true;
+        }
+      };
+      const sub = BackHandler.addEventListener('hardwareBackPress', onBack);
+      return () => sub.remove();
+    }, [showHint]),
+  );
+
+  const Screen = NavScreensList.screens[index] ?? null;
+
+  return (
+    <View style={styles.page} testID="main-screen">
+      <View style={styles.body}>{Screen ? <Screen key={index} /> : null}</View>
+      {keyboardOpen ? null : (
+        <View style={styles.bar} testID="bottom-nav-bar">
+          {NavScreensList.navLabels.map((label, i) => (
+            <TabButton
+              key={label}
+              index={i}
+              label={label}
+              selected={i === index}
+              onPress={() => {
+                navBarIndexProvider.state = i;
+              }}
+            />
+          ))}
+        </View>
+      )}
+      {hintVisible ? (
+        <View style={styles.snackBar} accessibilityLiveRegion="polite">
+          <Text style={styles.snackText}>{EXIT_HINT}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function TabButton({
+  index,
+  label,
+  selected,
+  onPress,
+}: {
+  index: number;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const [width] = useState(() => new Animated.Value(selected ? SELECTED_WIDTH : UNSELECTED_WIDTH));
+  const [labelGrow] = useState(() => new Animated.Value(selected ? 1 : 0));
+
+  useEffect(() => {
+    Animated.timing(width, {
+      toValue: selected ? SELECTED_WIDTH : UNSELECTED_WIDTH,
+      duration: 300,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+    Animated.timing(labelGrow, {
+      toValue: selected ? 1 : 0,
+      duration: 250,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [selected, width, labelGrow]);
+
+  // The Download tab swaps its icon for the downloading animation while a
+  // download runs; until downloads exist it keeps the static icon.
+  const Icon = NavScreensList.navIcons[index];
+  const color = selected ? SecondaryColors.orange : TextColors.grey;
+
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID={`nav-tab-${index}`}
+      onPress={onPress}
+    >
+      <Animated.View style={[styles.tab, { width }, selected ? { backgroundColor: faintOrange } : null]}>
+        <Icon color={color} size={ICON_SIZE} />
+        {selected ? (
+          <Animated.View
+            style={{
+              maxWidth: labelGrow.interpolate({ inputRange: [0, 1], outputRange: [0, 80] }),
+              opacity: labelGrow,
+            }}
+          >
+            <Text numberOfLines={1} style={styles.label}>
+              {label}
+            </Text>
+          </Animated.View>
+        ) : null}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    backgroundColor: PrimaryColors.dark,
+    paddingVertical: 10,
+  },
+  tab: {
+    height: 44,
+    borderRadius: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  label: {
+    color: SecondaryColors.orange,
+    fontWeight: '500',
+    fontSize: 14,
+    marginLeft: 6,
+  },
+  snackBar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 84,
+    backgroundColor: PrimaryColors.soft,
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  snackText: { color: TextColors.white, fontSize: 14 },
+});
