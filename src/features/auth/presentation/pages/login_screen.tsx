@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+
+import { appBar } from '@/core/utils/common_widgets/app_bar';
+
+import { AuthScreen } from './auth_screen';
+
+/** The page of the password sign-in. */
+export function LoginScreen() {
+  return (
+    <View style={styles.page}>
+      {appBar('Login')}
+      <AuthScreen mode="Login" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+
+import { appBar } from '@/core/utils/common_widgets/app_bar';
+
+import { AuthScreen } from './auth_screen';
+
+/** The page of the new password. */
+export function ResetPasswordScreen() {
+  return (
+    <View style={styles.page}>
+      {appBar('Reset Password')}
+      <AuthScreen mode="Reset Password" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+
+import { appBar } from '@/core/utils/common_widgets/app_bar';
+
+import { AuthScreen } from './auth_screen';
+
+/** The page of the new account's data. */
+export function SignupScreen() {
+  return (
+    <View style={styles.page}>
+      {appBar('Sign Up')}
+      <AuthScreen mode="Sign Up" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+
+import { appBar } from '@/core/utils/common_widgets/app_bar';
+
+import { AuthScreen } from './auth_screen';
+
+/** The page of the one-time-code step. */
+export function VerifyOtpScreen() {
+  return (
+    <View style={styles.page}>
+      {appBar('Verify OTP')}
+      <AuthScreen mode="Verify OTP" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
