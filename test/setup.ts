@@ -31,6 +31,7 @@ jest.mock('@/core/platform/upload_file', () => require('./fakes/upload_file'));
 jest.mock('@/core/platform/app_version', () => require('./fakes/app_version'));
 jest.mock('@/core/platform/package_installer', () => require('./fakes/package_installer'));
 jest.mock('@/core/platform/web_socket', () => require('./fakes/web_socket'));
+jest.mock('@/core/platform/google_sign_in', () => require('./fakes/google_sign_in'));
 
 beforeEach(() => {
   restoreNodeFetch();

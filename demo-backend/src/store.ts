@@ -1,5 +1,8 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import { seedAuthAccounts } from './routes/auth';
+import { seedDemoSubscription } from './routes/me';
+
 export type DemoUser = {
   id: string;
   phone: string | null;
@@ -92,4 +95,6 @@ export function seedStore(store: DemoStore): void {
     email: 'demo@example.com',
     passwordHash: hashPassword(DEMO_ACCOUNT.password),
   });
+  seedDemoSubscription(store, store.userByPhone(DEMO_ACCOUNT.phone)!);
+  seedAuthAccounts(store);
 }

@@ -1,0 +1,3 @@
+export class CheckPasswordEntity {
+  constructor(readonly isMatch: boolean) {}
+}

@@ -1,0 +1,22 @@
+import { sl } from '@/core/service_locator';
+import { Notifier } from '@/core/state/notifier';
+import { DataSuccess } from '@/core/utils/common/data_state';
+import { UserInfoEntity } from '@/features/auth/domain/entities/user_info_entity';
+import { AuthUsecase } from '@/features/auth/domain/usecases/auth_usecase';
+
+/** The signed-in user: null until the first load, the empty user after a failed one. */
+export class UserInfoState extends Notifier<UserInfoEntity | null> {
+  constructor() {
+    super(null);
+  }
+
+  /** Loads the user; a failed load leaves the empty user so no stale subscription shows. */
+  async getUserInfo(): Promise<void> {
+    const result = await sl.get(AuthUsecase).getUserInfo();
+    this.setState(result instanceof DataSuccess ? result.data : UserInfoEntity.empty());
+  }
+}
+
+export const UserInfoStates = {
+  userInfo: new UserInfoState(),
+} as const;
