@@ -1,15 +1,106 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
 
-import { AppRouter } from '@/core/routes/app_router';
+import { Env } from '@/config/env';
+import { appLinking } from '@/core/routes/app_linking';
+import { AppRouter, navigatorKey } from '@/core/routes/app_router';
+import { NO_INTERNET_TEXT } from '@/core/utils/common_widgets/no_internet_widget';
+import { isInPlayer } from '@/features/movie/presentation/states/movie_states';
 
-import { MyApp } from './main';
+import { fakeOrientation } from '../test/fakes/orientation';
+import { startRecorder } from '../test/http_recorder';
+
+import { MyApp, main } from './main';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+let server: Awaited<ReturnType<typeof startRecorder>>;
+
+beforeEach(async () => {
+  // The splash asks for the version; an answer without one sends it on to "/register".
+  server = await startRecorder([{ status: 200, body: { data: {} } }]);
+  jest.replaceProperty(Env, 'baseUrl', server.url);
+  fakeOrientation.reset();
+});
+afterEach(() => server.close());
+
+const currentPath = () =>
+  navigatorKey.isReady() ? appLinking.getPathFromState!(navigatorKey.getRootState()!, undefined) : '/';
+
+async function renderPastSplash() {
+  render(<MyApp />);
+  await waitFor(() => expect(currentPath()).toBe('/register'));
+}
+
+const netState = (type: string) =>
+  ({
+    type,
+    isConnected: type !== 'none',
+    isInternetReachable: null,
+    details: null,
+  }) as unknown as NetInfoState;
+
+const emitConnectivity = (type: string) =>
+  act(() => {
+    const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)![0];
+    listener(netState(type));
+  });
 
 describe('MyApp router', () => {
   it('shows the not-found page for an unknown path and leads back to "/"', async () => {
-    render(<MyApp />);
+    await renderPastSplash();
     await act(async () => AppRouter.push('/no-such-page'));
     expect(await screen.findByText('Page Not Found')).toBeTruthy();
     expect(screen.getByText('/no-such-page')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Go to home page')));
+  });
+});
+
+describe('offline banner', () => {
+  it('follows the connection on whatever page is open', async () => {
+    await renderPastSplash();
+    expect(screen.queryByText(NO_INTERNET_TEXT)).toBeNull();
+    await emitConnectivity('none');
+    expect(screen.getByText(NO_INTERNET_TEXT)).toBeTruthy();
+    await act(async () => AppRouter.push('/no-such-page'));
+    expect(await screen.findByText('Page Not Found')).toBeTruthy();
+    expect(screen.getAllByText(NO_INTERNET_TEXT).length).toBeGreaterThan(0);
+    await emitConnectivity('wifi');
+    expect(screen.queryByText(NO_INTERNET_TEXT)).toBeNull();
+  });
+
+  it('is hidden while the offline player is open and shows at once when it closes', async () => {
+    await renderPastSplash();
+    await act(() => {
+      isInPlayer.state = true;
+    });
+    await emitConnectivity('none');
+    expect(screen.queryByText(NO_INTERNET_TEXT)).toBeNull();
+    await act(() => {
+      isInPlayer.state = false;
+    });
+    expect(screen.getByText(NO_INTERNET_TEXT)).toBeTruthy();
+  });
+});
+
+describe('main', () => {
+  const rootOf = () => (registerRootComponent as jest.Mock).mock.calls.at(-1)![0] as ComponentType;
+
+  it.each([
+    { name: 'granted', refuse: false, locks: ['portrait'] },
+    { name: 'refused', refuse: true, locks: [] },
+  ])('asks for portrait and mounts the app once the lock is $name', async ({ refuse, locks }) => {
+    if (refuse) fakeOrientation.refuse();
+    main();
+    expect(registerRootComponent).toHaveBeenCalledTimes(1);
+    const Root = rootOf();
+    render(<Root />);
+    // nothing is mounted before the lock request settles
+    expect(screen.toJSON()).toBeNull();
+    await waitFor(() => expect(currentPath()).toBe('/register'));
+    expect(fakeOrientation.locks).toEqual(locks);
+    (registerRootComponent as jest.Mock).mockClear();
   });
 });

@@ -2,17 +2,24 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { ThemeConfig } from '@/config/theme_config';
+import { orientation } from '@/core/platform/orientation';
 import { appLinking } from '@/core/routes/app_linking';
 import { AppRouter, navigatorKey, NOT_FOUND_ROUTE } from '@/core/routes/app_router';
 import { AppRoutes, type AppRouteEntry } from '@/core/routes/app_routes';
 import { NotFoundScreen } from '@/core/routes/not_found_screen';
 import { useRouteExtra } from '@/core/routes/use_route_extra';
+import { useWatch } from '@/core/state/notifier';
+import { ConnectionStates, isOffline } from '@/core/utils/common/connection_states';
+import { DialogHost } from '@/core/utils/common_widgets/dialog_host';
+import { NoInternetWidget } from '@/core/utils/common_widgets/no_internet_widget';
+import { toastConfig } from '@/core/utils/common_widgets/toast';
+import { isInPlayer } from '@/features/movie/presentation/states/movie_states';
 
 const Stack = createNativeStackNavigator();
 
@@ -36,11 +43,14 @@ function pageFor(entry: AppRouteEntry): ComponentType {
 
 /** Every page: safe area without the top inset, with the root's overlay above it. */
 function PageFrame({ children }: { children: React.ReactNode }) {
+  const connectivity = useWatch(ConnectionStates.connectivityProvider);
+  const inPlayer = useWatch(isInPlayer);
   return (
     <View style={styles.stack}>
       <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
         {children}
       </SafeAreaView>
+      {!inPlayer && isOffline(connectivity) ? <NoInternetWidget /> : null}
     </View>
   );
 }
@@ -71,15 +81,38 @@ export function MyApp() {
           ))}
           <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundPage} />
         </Stack.Navigator>
+        <DialogHost />
       </NavigationContainer>
       <StatusBar style="light" />
-      <Toast />
+      <Toast config={toastConfig} />
     </SafeAreaProvider>
   );
 }
 
+/** Mounts the app once the portrait lock has been asked for; a refused lock does not stop it. */
+function Entry({ ready }: { ready: Promise<void> }) {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    ready.then(() => {
+      if (live) setMounted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return mounted ? <MyApp /> : null;
+}
+
 export function main(): void {
-  registerRootComponent(MyApp);
+  const ready = orientation.lockPortrait().then(
+    () => undefined,
+    () => undefined,
+  );
+  // The root component must be registered synchronously; it waits for the lock itself.
+  registerRootComponent(function Root() {
+    return <Entry ready={ready} />;
+  });
 }
 
 const styles = StyleSheet.create({

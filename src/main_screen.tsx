@@ -155,18 +155,22 @@ function TabButton({
   const [labelGrow] = useState(() => new Animated.Value(selected ? 1 : 0));
 
   useEffect(() => {
-    Animated.timing(width, {
-      toValue: selected ? SELECTED_WIDTH : UNSELECTED_WIDTH,
-      duration: 300,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-    Animated.timing(labelGrow, {
-      toValue: selected ? 1 : 0,
-      duration: 250,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start();
+    const resize = Animated.parallel([
+      Animated.timing(width, {
+        toValue: selected ? SELECTED_WIDTH : UNSELECTED_WIDTH,
+        duration: 300,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
+      Animated.timing(labelGrow, {
+        toValue: selected ? 1 : 0,
+        duration: 250,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
+    ]);
+    resize.start();
+    return () => resize.stop();
   }, [selected, width, labelGrow]);
 
   // The Download tab swaps its icon for the downloading animation while a

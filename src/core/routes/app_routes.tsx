@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { SplashScreen } from '@/features/splash/presentation/pages/splash_screen';
+import { MainScreen } from '@/main_screen';
+
 import { setRoutePatterns } from './app_router';
 
 export type AppRouteEntry = {
@@ -11,7 +14,10 @@ export type AppRouteEntry = {
 };
 
 // Add a route here when its screen is built, in the app's route order.
-const routes: AppRouteEntry[] = [];
+const routes: AppRouteEntry[] = [
+  { path: '/', name: '/', screen: SplashScreen },
+  { path: '/main', name: 'Main', screen: MainScreen },
+];
 
 setRoutePatterns(routes.map((r) => r.path));
 
