@@ -28,6 +28,7 @@ jest.mock('@/core/platform/secure_store', () => require('./fakes/secure_store'))
 jest.mock('@/core/platform/device_identity', () => require('./fakes/device_identity'));
 jest.mock('@/core/platform/orientation', () => require('./fakes/orientation'));
 jest.mock('@/core/platform/upload_file', () => require('./fakes/upload_file'));
+jest.mock('@/core/platform/external_links', () => require('./fakes/external_links'));
 jest.mock('@/core/platform/app_version', () => require('./fakes/app_version'));
 jest.mock('@/core/platform/package_installer', () => require('./fakes/package_installer'));
 jest.mock('@/core/platform/web_socket', () => require('./fakes/web_socket'));
