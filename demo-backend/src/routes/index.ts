@@ -1,8 +1,16 @@
 import type { RouteModule } from '../context';
 
+import { appVersionRoutes } from './app_version';
 import { authRoutes } from './auth';
 import { meRoutes } from './me';
 import { movieRoutes } from './movies';
+import { socketRoutes } from './socket';
 
 // Each feature adds its module here.
-export const routeModules: RouteModule[] = [authRoutes, meRoutes, movieRoutes];
+export const routeModules: RouteModule[] = [
+  authRoutes,
+  meRoutes,
+  appVersionRoutes,
+  socketRoutes,
+  movieRoutes,
+];
