@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { InAppUpdateScreen } from '@/features/in_app_update/presentation/pages/in_app_update_screen';
 import { SplashScreen } from '@/features/splash/presentation/pages/splash_screen';
 import { MainScreen } from '@/main_screen';
 
@@ -17,6 +18,7 @@ export type AppRouteEntry = {
 const routes: AppRouteEntry[] = [
   { path: '/', name: '/', screen: SplashScreen },
   { path: '/main', name: 'Main', screen: MainScreen },
+  { path: '/in_app_update', name: 'In App Update', screen: InAppUpdateScreen },
 ];
 
 setRoutePatterns(routes.map((r) => r.path));
