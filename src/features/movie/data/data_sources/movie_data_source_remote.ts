@@ -13,7 +13,7 @@ import type {
  * A see-more address must be a path on our own backend: the request carries the
  * user's token, so an address from the answer may not send it anywhere else.
  */
-export function seeMorePath(seeMoreUrl: string, search: string, limit: number, page: number): string {
+function seeMorePath(seeMoreUrl: string, search: string, limit: number, page: number): string {
   if (!seeMoreUrl.startsWith('/') || seeMoreUrl.startsWith('//')) {
     throw new Error(`Not a backend path: ${JSON.stringify(seeMoreUrl)}`);
   }
