@@ -10,7 +10,7 @@ import { startRecorder } from '../../../../test/http_recorder';
 import { AuthApiAccess } from './auth_api_access';
 
 import { AuthHelper } from './auth_helper';
-import { fakeAndroidDevice, pointAppAt, registerAuth } from './testing/demo_backend_server';
+import { fakeAndroidDevice, pointAppAt, registerAuth } from './testing/auth_wiring';
 
 let server: Awaited<ReturnType<typeof startRecorder>>;
 

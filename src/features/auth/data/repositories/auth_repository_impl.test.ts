@@ -9,13 +9,8 @@ import { fakeGoogleSignIn } from '../../../../../test/fakes/google_sign_in';
 import { fakeSecureStore } from '../../../../../test/fakes/secure_store';
 import { startRecorder } from '../../../../../test/http_recorder';
 import type { AuthUsecase } from '../../domain/usecases/auth_usecase';
-import {
-  fakeAndroidDevice,
-  pointAppAt,
-  registerAuth,
-  startDemoBackend,
-  type SeenRequest,
-} from '../testing/demo_backend_server';
+import { fakeAndroidDevice, pointAppAt, registerAuth } from '../testing/auth_wiring';
+import { startDemoBackend, type SeenRequest } from '../testing/demo_backend_server';
 
 let backend: Awaited<ReturnType<typeof startDemoBackend>>;
 let auth: AuthUsecase;
