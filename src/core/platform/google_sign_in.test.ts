@@ -1,10 +1,10 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // The real adapter over the library's own Jest mock of its native module.
 jest.unmock('@/core/platform/google_sign_in');
 // The package's exports hide these files, so they are reached by path.
 const LIB = '../../../node_modules/@react-native-google-signin/google-signin';
 require(`${LIB}/jest/build/jest/setup.js`);
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 type Native = Record<string, jest.Mock>;
 
 function load() {
