@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { ForgetPasswordScreen } from '@/features/auth/presentation/pages/forget_password_screen';
+import { LoginScreen } from '@/features/auth/presentation/pages/login_screen';
+import { RegisterScreen } from '@/features/auth/presentation/pages/register_screen';
+import { ResetPasswordScreen } from '@/features/auth/presentation/pages/reset_password_screen';
+import { SignupScreen } from '@/features/auth/presentation/pages/signup_screen';
+import { VerifyOtpScreen } from '@/features/auth/presentation/pages/verify_otp_screen';
 import { InAppUpdateScreen } from '@/features/in_app_update/presentation/pages/in_app_update_screen';
 import { SplashScreen } from '@/features/splash/presentation/pages/splash_screen';
 import { MainScreen } from '@/main_screen';
@@ -17,6 +23,12 @@ export type AppRouteEntry = {
 // Add a route here when its screen is built, in the app's route order.
 const routes: AppRouteEntry[] = [
   { path: '/', name: '/', screen: SplashScreen },
+  { path: '/register', name: 'Register', screen: RegisterScreen },
+  { path: '/login', name: 'Login', screen: LoginScreen },
+  { path: '/forget-password', name: 'Forget Password', screen: ForgetPasswordScreen },
+  { path: '/verify-otp', name: 'Verify OTP', screen: VerifyOtpScreen },
+  { path: '/reset-password', name: 'Reset Password', screen: ResetPasswordScreen },
+  { path: '/signup', name: 'SignUp', screen: SignupScreen },
   { path: '/main', name: 'Main', screen: MainScreen },
   { path: '/in_app_update', name: 'In App Update', screen: InAppUpdateScreen },
 ];
