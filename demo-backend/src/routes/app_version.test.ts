@@ -66,11 +66,23 @@ describe('demo app version', () => {
     await expect(InAppUpdateHelper.isAppUpdateAvaliable('9.9.9')).resolves.toBe(true);
   });
 
+  it('can offer a version to one device only', async () => {
+    await start();
+    await postSettings({ apkVersion: '9.9.9', deviceId: 'test-device-id' });
+    await InAppUpdateState.apkVersionData.getApkVersion();
+    expect(InAppUpdateState.apkVersionData.state?.version).toBe('9.9.9');
+    const other = await fetch(`${Env.baseUrl}/api/apk/version?platform=android_mobile`, {
+      headers: { deviceId: 'someone-else' },
+    });
+    expect(((await other.json()) as { data: { version: string } }).data.version).toBe(appJson.expo.version);
+  });
+
   it.each([
-    ['a number', { apkVersion: 9 }],
-    ['an empty text', { apkVersion: '' }],
-    ['a text with spaces', { apkVersion: '1 2' }],
-  ])('refuses %s as the offered version', async (_case, body) => {
+    ['an empty device id', { apkVersion: '9.9.9', deviceId: '' }],
+    ['a numeric version', { apkVersion: 9 }],
+    ['an empty version', { apkVersion: '' }],
+    ['a version with spaces', { apkVersion: '1 2' }],
+  ])('refuses %s', async (_case, body) => {
     await start();
     const res = await postSettings(body);
     expect(res.status).toBe(400);

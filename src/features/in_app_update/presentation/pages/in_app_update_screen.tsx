@@ -1,4 +1,5 @@
 import { usePreventRemove } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -21,6 +22,8 @@ import { debugLog } from '@/core/utils/common/debug_log';
 import { SecondaryColors, TextColors, hexToARGB } from '@/core/utils/constants/colors';
 
 import { InAppUpdateState } from '../states/in_app_update_state';
+
+const logo = require('../../../../../assets/images/logo.svg');
 
 const RING_SIZE = 120;
 const RING_STROKE = 8;
@@ -175,9 +178,7 @@ export function InAppUpdateScreen() {
     <View style={styles.page}>
       <View style={styles.appBar} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.logo} accessibilityRole="image" accessibilityLabel="Movie App">
-          Movie App
-        </Text>
+        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Movie App" />
         <Text style={styles.title}>Update available!</Text>
         {downloading ? (
           <View style={styles.downloading}>
@@ -211,7 +212,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeConfig.defaultTheme.navigation.colors.background },
   appBar: { height: 56 },
   content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 120 },
-  logo: { fontSize: 32, fontWeight: '700', color: SecondaryColors.orange, marginBottom: 32 },
+  logo: { width: 120, height: 120, marginBottom: 32 },
   title: { fontSize: 24, fontWeight: '600', color: SecondaryColors.green, marginBottom: 32 },
   versions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   box: { borderRadius: 12, paddingVertical: 16, paddingHorizontal: 12, alignItems: 'center', minWidth: 120 },
