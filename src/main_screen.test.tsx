@@ -26,7 +26,7 @@ function renderShell() {
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const selectedTab = () =>
-  [0, 1, 2, 3, 4].filter((i) => screen.getByTestId(`nav-tab-${i}`).props.accessibilityState?.selected);
+  screen.queryAllByRole('tab', { selected: true }).map((el) => el.props.testID as string);
 
 describe('mainBackDecision', () => {
   const now = 100_000;
@@ -62,7 +62,7 @@ describe('MainScreen', () => {
     renderShell();
     await advance(0);
     expect(navBarIndexProvider.state).toBe(0);
-    expect(selectedTab()).toEqual([0]);
+    expect(selectedTab()).toEqual(['nav-tab-0']);
   });
 
   it('selects a tab on tap, showing only its label', async () => {
@@ -70,7 +70,7 @@ describe('MainScreen', () => {
     await advance(0);
     fireEvent.press(screen.getByTestId('nav-tab-1'));
     expect(navBarIndexProvider.state).toBe(1);
-    expect(selectedTab()).toEqual([1]);
+    expect(selectedTab()).toEqual(['nav-tab-1']);
     expect(screen.getByText('Search')).toBeTruthy();
     expect(screen.queryByText('Home')).toBeNull();
   });

@@ -180,9 +180,9 @@ function TabButton({
 
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-label={label}
+      aria-selected={selected}
       testID={`nav-tab-${index}`}
       onPress={onPress}
     >
