@@ -68,10 +68,6 @@ export function popDialog(): void {
   if (top) dialogStack.close(top.id, null);
 }
 
-export function isDialogOpen(): boolean {
-  return dialogStack.top !== null;
-}
-
 /** Mount once, above the navigator. */
 export function DialogHost() {
   const entries = useWatch(dialogStack);
