@@ -1,4 +1,5 @@
 import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
+import { SocketHelper } from '@/core/helpers/socket_helper';
 import { AuthApiAccess } from '@/features/auth/data/auth_api_access';
 import { AuthDataSourcesLocal } from '@/features/auth/data/data_sources/auth_data_sources_local';
 import { AuthDataSourcesRemote } from '@/features/auth/data/data_sources/auth_data_sources_remote';
@@ -32,6 +33,8 @@ describe('DependencyInjections.initializeDependecies', () => {
     expect(sl.get(MovieUsecase).repository).toBe(repo);
     expect(sl.get(InAppUpdateRepository)).toBeInstanceOf(InAppUpdateRepositoryImpl);
     expect(sl.get(ApiAuthAccess)).toBeInstanceOf(AuthApiAccess);
+    // one client whose channel is not opened yet
+    expect(sl.get(SocketHelper).channel).toBeNull();
   });
 
   it('gives the auth repository the local data source first and the remote one second', async () => {
@@ -48,6 +51,7 @@ describe('DependencyInjections.initializeDependecies', () => {
     await new DependencyInjections(locator).initializeDependecies();
     const at = (name: string) => locator.order.indexOf(name);
     const names = [
+      'SocketHelper',
       'AuthDataSourcesRemote',
       'AuthDataSourcesLocal',
       'MovieDataSourceRemote',

@@ -1,4 +1,5 @@
 import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
+import { SocketHelper } from '@/core/helpers/socket_helper';
 import { AuthApiAccess } from '@/features/auth/data/auth_api_access';
 import { AuthDataSourcesLocal } from '@/features/auth/data/data_sources/auth_data_sources_local';
 import { AuthDataSourcesRemote } from '@/features/auth/data/data_sources/auth_data_sources_remote';
@@ -33,7 +34,8 @@ export class DependencyInjections {
     const sl = this.sl;
     if (sl.isRegistered(CompositionDone)) return;
 
-    // 1. WebSocket client
+    // 1. WebSocket client (its channel opens later, on first connect)
+    sl.registerSingleton(SocketHelper, new SocketHelper());
 
     // 2. Data sources
     sl.registerSingleton(AuthDataSourcesRemote, new AuthDataSourcesRemote());
