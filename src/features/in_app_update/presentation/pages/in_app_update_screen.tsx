@@ -12,6 +12,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ThemeConfig } from '@/config/theme_config';
@@ -119,6 +120,7 @@ export function InAppUpdateScreen() {
   const [progress, setProgress] = useState(0);
   const opacity = useSwingingOpacity();
   const mounted = useRef(true);
+  const insets = useSafeAreaInsets();
 
   // There is no way back into the app: back leaves it (on Android) or does nothing.
   usePreventRemove(true, () => {
@@ -176,7 +178,8 @@ export function InAppUpdateScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.appBar} />
+      {/* An empty bar: nothing to go back to. It sits under the status bar. */}
+      <View style={[styles.appBar, { height: 56 + insets.top }]} />
       <ScrollView contentContainerStyle={styles.content}>
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Movie App" />
         <Text style={styles.title}>Update available!</Text>
@@ -210,7 +213,7 @@ export function InAppUpdateScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeConfig.defaultTheme.navigation.colors.background },
-  appBar: { height: 56 },
+  appBar: { backgroundColor: ThemeConfig.defaultTheme.navigation.colors.card },
   content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 120 },
   logo: { width: 120, height: 120, marginBottom: 32 },
   title: { fontSize: 24, fontWeight: '600', color: SecondaryColors.green, marginBottom: 32 },
