@@ -27,7 +27,10 @@ async function start(demoMode = true) {
   base = await app.listen({ port: 0, host: '127.0.0.1' });
 }
 
-afterEach(() => app?.close());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await app?.close();
+});
 
 type Answer = { statusCode: number; json: () => any };
 

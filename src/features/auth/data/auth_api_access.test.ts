@@ -20,7 +20,10 @@ beforeEach(async () => {
   fakeAndroidDevice();
   fakeGoogleSignIn.reset();
 });
-afterEach(() => server.close());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
 
 describe('AuthApiAccess', () => {
   it('lets backend access refresh through the use case: a 401 is repeated with the stored new token', async () => {

@@ -1,3 +1,4 @@
+import { secureStore } from '@/core/platform/secure_store';
 import { AppRouter } from '@/core/routes/app_router';
 import { DataFailed, DataSuccess, type DataState } from '@/core/utils/common/data_state';
 import { HttpException } from '@/core/utils/common/http_exception';
@@ -50,7 +51,10 @@ beforeEach(async () => {
   fakeGoogleSignIn.reset();
   auth = registerAuth();
 });
-afterEach(() => backend.close());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await backend.close();
+});
 
 const DEVICE_HEADERS = { platform: 'ANDROID', osversion: '14', devicemodel: 'Pixel 8' };
 
@@ -316,8 +320,13 @@ describe('logout', () => {
   ])('still removes the token and completes when %s', async (_case, arrange) => {
     await signInDemo();
     arrange();
+    // A keystore that takes its time: the removal must be over when logout answers.
+    jest.spyOn(secureStore, 'deleteItem').mockImplementation(async (key) => {
+      await new Promise((r) => setTimeout(r, 20));
+      fakeSecureStore.memory.delete(key);
+    });
     await expect(auth.logout({ all: false })).resolves.toBeUndefined();
-    expect(await auth.getToken()).toBeNull();
+    expect(token()).toBeUndefined();
   });
 });
 

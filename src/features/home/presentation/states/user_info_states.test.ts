@@ -36,7 +36,10 @@ beforeEach(async () => {
   registerAuth();
   fakeSecureStore.memory.set('USER_TOKEN', 'tok');
 });
-afterEach(() => server.close());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
 
 describe('UserInfoStates.userInfo', () => {
   it('holds nothing until loaded, then the user with its subscription', async () => {
