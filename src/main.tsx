@@ -3,17 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { ThemeConfig } from '@/config/theme_config';
+import { DependencyInjections } from '@/core/dependency_injections';
 import { orientation } from '@/core/platform/orientation';
 import { appLinking } from '@/core/routes/app_linking';
 import { AppRouter, navigatorKey, NOT_FOUND_ROUTE } from '@/core/routes/app_router';
 import { AppRoutes, type AppRouteEntry } from '@/core/routes/app_routes';
 import { NotFoundScreen } from '@/core/routes/not_found_screen';
 import { useRouteExtra } from '@/core/routes/use_route_extra';
+import { sl } from '@/core/service_locator';
 import { useWatch } from '@/core/state/notifier';
 import { ConnectionStates, isOffline } from '@/core/utils/common/connection_states';
 import { DialogHost } from '@/core/utils/common_widgets/dialog_host';
@@ -23,7 +25,7 @@ import { isInPlayer } from '@/features/movie/presentation/states/movie_states';
 
 const Stack = createNativeStackNavigator();
 
-/** Goes back to "/" when a route that needs its extra has none (a reload in the browser). */
+/** Starts over at "/". */
 function MissingExtra() {
   useEffect(() => {
     AppRouter.go('/');
@@ -31,11 +33,25 @@ function MissingExtra() {
   return null;
 }
 
+/**
+ * A browser reload can open any page directly; the app then starts over at the
+ * splash, which wires the services, like a fresh start on the phone.
+ */
+function mustRestart(entry: AppRouteEntry, extra: unknown): boolean {
+  if (entry.needsExtra && extra === null) return true;
+  return (
+    Platform.OS === 'web' &&
+    entry.path !== '/' &&
+    entry.path !== NOT_FOUND_ROUTE &&
+    !DependencyInjections.isWired(sl)
+  );
+}
+
 function pageFor(entry: AppRouteEntry): ComponentType {
   const Screen = entry.screen;
   function Page() {
     const extra = useRouteExtra<unknown>();
-    return <PageFrame>{entry.needsExtra && extra === null ? <MissingExtra /> : <Screen />}</PageFrame>;
+    return <PageFrame>{mustRestart(entry, extra) ? <MissingExtra /> : <Screen />}</PageFrame>;
   }
   Page.displayName = `Page(${entry.path})`;
   return Page;

@@ -30,6 +30,11 @@ class CompositionDone {}
 export class DependencyInjections {
   constructor(readonly sl: ServiceLocator) {}
 
+  /** Whether the wiring has run on this locator. */
+  static isWired(locator: ServiceLocator): boolean {
+    return locator.isRegistered(CompositionDone);
+  }
+
   async initializeDependecies(): Promise<void> {
     const sl = this.sl;
     if (sl.isRegistered(CompositionDone)) return;
