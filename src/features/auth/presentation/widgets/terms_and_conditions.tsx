@@ -13,9 +13,9 @@ export function TermsAndConditions() {
     <View style={styles.row}>
       <Pressable
         testID="accept-terms"
-        accessibilityRole="checkbox"
-        accessibilityLabel="Accept terms and conditions"
-        accessibilityState={{ checked: accepted }}
+        role="checkbox"
+        aria-label="Accept terms and conditions"
+        aria-checked={accepted}
         onPress={() => CreateUserStates.isAcceptTermsState.setIsAcceptTermsState(!accepted)}
         hitSlop={8}
         style={[styles.box, accepted ? styles.boxChecked : null]}
