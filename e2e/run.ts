@@ -52,7 +52,7 @@ async function main() {
   const reuse =
     process.argv.includes('--no-build') && existsSync(marker) && readFileSync(marker, 'utf8') === backendUrl;
   if (!reuse) {
-    exportWeb(outDir, backendUrl, `ws://127.0.0.1:${ports.backend}/ws`, true);
+    exportWeb(outDir, backendUrl, `ws://127.0.0.1:${ports.backend}`, true);
     writeFileSync(marker, backendUrl);
   }
 

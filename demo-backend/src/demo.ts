@@ -30,7 +30,7 @@ async function run() {
   const webUrl = `http://${host}:${webPort}`;
   const outDir = path.resolve('dist');
 
-  if (!process.argv.includes('--no-build')) exportWeb(outDir, backendUrl, `ws://${host}:${port}/ws`, true);
+  if (!process.argv.includes('--no-build')) exportWeb(outDir, backendUrl, `ws://${host}:${port}`, true);
 
   const { app } = await buildServer({
     demoMode: true,

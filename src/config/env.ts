@@ -6,7 +6,7 @@ export const Env = {
   /** Backend REST base address, no trailing slash. */
   baseUrl: trim(process.env.EXPO_PUBLIC_BASE_URL ?? 'http://localhost:8787'),
   /** WebSocket address of the backend host. */
-  socketUrl: process.env.EXPO_PUBLIC_SOCKET_URL ?? 'ws://localhost:8787/ws',
+  socketUrl: process.env.EXPO_PUBLIC_SOCKET_URL ?? 'ws://localhost:8787',
   /** Content-delivery address that subtitle files come from. */
   cdnUrl: trim(process.env.EXPO_PUBLIC_CDN_URL ?? 'http://localhost:8787/cdn'),
   /** Public web site, shared by "Share App". */

@@ -26,7 +26,7 @@ async function start(demoMode = true) {
   ({ app, ctx } = await buildServer({ demoMode }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
-  jest.replaceProperty(Env, 'socketUrl', `ws://127.0.0.1:${port}/ws`);
+  jest.replaceProperty(Env, 'socketUrl', `ws://127.0.0.1:${port}`);
   const [user] = ctx.store.users.values();
   token = ctx.store.createSession(user.id, 'test-device-id').token;
   sl.registerSingleton(AuthUsecase, { getToken: async () => token } as unknown as AuthUsecase);

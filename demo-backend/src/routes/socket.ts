@@ -4,7 +4,7 @@ import { bearerToken, type DemoContext, type RouteModule } from '../context';
 import { unauthorized } from '../errors';
 import type { Session } from '../store';
 
-export const SOCKET_PATH = '/ws';
+export const SOCKET_PATH = '/';
 /** Close code for a socket whose credentials are missing or wrong. */
 export const SOCKET_UNAUTHORIZED = 4401;
 export const AUTH_FRAME_TIMEOUT_MS = 10_000;
