@@ -14,9 +14,6 @@ import { fakeAppVersion } from '../../../test/fakes/app_version';
 import { buildServer } from '../server';
 import { APK_FILE_PATH } from './app_version';
 
-// Only needed by file downloads of other routes; Jest does not load this ESM-only package.
-jest.mock('content-disposition', () => ({ create: (name: string) => `attachment; filename="${name}"` }));
-
 let app: FastifyInstance;
 
 async function start(demoMode = true) {

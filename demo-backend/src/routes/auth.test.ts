@@ -15,9 +15,6 @@ import {
   SUSPENDED_ACCOUNT,
 } from './auth';
 
-// The static-file plugin's dependency ships ES modules that Jest does not load; downloads are not tested here.
-jest.mock('content-disposition', () => ({ create: (name: string) => `attachment; filename="${name}"` }));
-
 let app: FastifyInstance;
 let ctx: DemoContext;
 let base: string;

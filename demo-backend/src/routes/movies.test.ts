@@ -19,7 +19,6 @@ import { MEDIA_ROOT, catalogueOf, watchRecordsOf } from './movies';
 
 // @fastify/static needs this ESM-only package for downloads only, which these routes never offer;
 // Jest does not load ESM from node_modules.
-jest.mock('content-disposition', () => ({ create: (name: string) => `attachment; filename="${name}"` }));
 
 class Session extends ApiAuthAccess {
   constructor(private readonly token: string) {

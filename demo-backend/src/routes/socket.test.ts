@@ -12,8 +12,6 @@ import type { DemoContext } from '../context';
 import { buildServer } from '../server';
 import { SOCKET_UNAUTHORIZED, socketAds, streamStatuses } from './socket';
 
-jest.mock('content-disposition', () => ({ create: (name: string) => `attachment; filename="${name}"` }));
-
 const webAdapter = jest
   .requireActual<typeof import('@/core/platform/web_socket.web')>('@/core/platform/web_socket.web')
   .webSocketAdapterFor(require('ws') as SocketCtor);

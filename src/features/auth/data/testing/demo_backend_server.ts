@@ -4,9 +4,6 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { DemoContext } from '../../../../../demo-backend/src/context';
 import { buildServer } from '../../../../../demo-backend/src/server';
 
-// The static-file plugin's dependency ships ES modules that Jest does not load; downloads are not tested here.
-jest.mock('content-disposition', () => ({ create: (name: string) => `attachment; filename="${name}"` }));
-
 export type SeenRequest = {
   method: string;
   url: string;
