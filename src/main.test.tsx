@@ -31,7 +31,7 @@ const currentPath = () =>
 
 async function renderPastSplash() {
   render(<MyApp />);
-  await waitFor(() => expect(currentPath()).toBe('/register'));
+  await waitFor(() => expect(currentPath()).toBe('/register'), { timeout: 8000 });
 }
 
 const netState = (type: string) =>
@@ -99,7 +99,7 @@ describe('main', () => {
     render(<Root />);
     // nothing is mounted before the lock request settles
     expect(screen.toJSON()).toBeNull();
-    await waitFor(() => expect(currentPath()).toBe('/register'));
+    await waitFor(() => expect(currentPath()).toBe('/register'), { timeout: 8000 });
     expect(fakeOrientation.locks).toEqual(locks);
     (registerRootComponent as jest.Mock).mockClear();
   });

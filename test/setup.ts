@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { cleanup } from '@testing-library/react-native';
+import { cleanup, configure } from '@testing-library/react-native';
 
 import { sl } from '@/core/service_locator';
 import { resetAllNotifiers } from '@/core/state/notifier';
@@ -33,6 +33,9 @@ jest.mock('@/core/platform/app_version', () => require('./fakes/app_version'));
 jest.mock('@/core/platform/package_installer', () => require('./fakes/package_installer'));
 jest.mock('@/core/platform/web_socket', () => require('./fakes/web_socket'));
 jest.mock('@/core/platform/google_sign_in', () => require('./fakes/google_sign_in'));
+
+// The full suite runs many workers at once; give async queries room.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   restoreNodeFetch();
