@@ -1,0 +1,28 @@
+import { expect, type Page } from '@playwright/test';
+
+/** A phone number no other test uses: digits only, 11 of them. */
+export function freshPhone(): string {
+  const n = (Date.now() % 1_000_000_000) * 100 + Math.floor(Math.random() * 100);
+  return `09${String(n).padStart(9, '0').slice(-9)}`;
+}
+
+/** From a fresh start to the sign-up landing. */
+export async function openLanding(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/register$/);
+  await expect(page.getByText('Create Your Profile,Start Your Movie Journey')).toBeVisible();
+}
+
+export async function expectToast(page: Page, text: string) {
+  await expect(page.getByTestId('app-toast').filter({ hasText: text })).toBeVisible();
+}
+
+export async function expectShell(page: Page) {
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+/** A control of the page on top: pages below it stay in the document, hidden. */
+export function onTop(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
