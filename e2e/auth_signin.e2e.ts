@@ -57,6 +57,7 @@ test('a cancelled Google chooser leaves the user on the landing with a toast', a
   await onTop(page, 'google-sign-in').click();
   await expectToast(page, 'Google sign-in failed');
   await expect(page).toHaveURL(/\/register$/);
+  await page.screenshot({ path: 'scratch/auth_landing_google_cancelled.png' });
 });
 
 test('a suspended Google account gets the suspended dialog from the sign-in form', async ({ page }) => {
