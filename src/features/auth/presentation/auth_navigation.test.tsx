@@ -31,7 +31,7 @@ function TestApp() {
   );
 }
 
-const stack = () => navigatorKey.getRootState().routes.map((r) => r.name);
+const stack = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const typeInto = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 
