@@ -1,5 +1,6 @@
 import type { FileModel } from '@/features/movie/data/models/movie_model';
 import type { FileEntity, MovieEntity } from '@/features/movie/domain/entities/movie_entity';
+import type { SelectedPricingEntity } from '@/features/payment/domain/entities/selected_pricing_entity';
 
 /** Extra of "/movie_player". The series, season and episode ids are null for a movie. */
 export class MoviePlayerParams {
@@ -27,6 +28,30 @@ export class MoviePlayerParams {
     this.episodeId = p.episodeId ?? null;
     this.file = p.file;
     this.subtitles = [...p.subtitles];
+  }
+}
+
+/** Extra of "/send_payment_ss": the chosen plan, duration, add-ons and their price. */
+export class SendPaymentSSParams {
+  readonly planId: string;
+  /** Null when the plan offers no add-on. */
+  readonly features: readonly string[] | null;
+  readonly duration: number;
+  readonly durationUnit: string;
+  readonly pricing: SelectedPricingEntity;
+
+  constructor(p: {
+    planId: string;
+    features: readonly string[] | null;
+    duration: number;
+    durationUnit: string;
+    pricing: SelectedPricingEntity;
+  }) {
+    this.planId = p.planId;
+    this.features = p.features === null ? null : [...p.features];
+    this.duration = p.duration;
+    this.durationUnit = p.durationUnit;
+    this.pricing = p.pricing;
   }
 }
 

@@ -1,0 +1,49 @@
+import { SelectedPricingEntity } from '../../domain/entities/selected_pricing_entity';
+
+import { SelectedPricingModel } from './selected_pricing_model';
+
+const answer = (data: unknown) => ({ data });
+
+describe('SelectedPricingModel', () => {
+  it('reads the price line and the plan summary from "data"', () => {
+    const p = SelectedPricingModel.fromJson(
+      answer({
+        totalPrice: 15000,
+        text: '15000 MMK for 3 Months',
+        selectedSubscriptionPlan: {
+          planName: 'Premium',
+          features: [{ icon: 'tv', name: 'Devices', selectedValue: '2' }, {}],
+        },
+      }),
+    );
+    expect(p.text).toBe('15000 MMK for 3 Months');
+    expect(p.selectedSubscriptionPlan.planName).toBe('Premium');
+    expect(p.selectedSubscriptionPlan.features.map((f) => [f.icon, f.name, f.selectedValue])).toEqual([
+      ['tv', 'Devices', '2'],
+      ['', '', ''],
+    ]);
+  });
+
+  it('defaults absent fields to the empty pricing', () => {
+    expect(SelectedPricingModel.fromJson(answer({}))).toEqual(SelectedPricingEntity.empty());
+    expect(
+      SelectedPricingModel.fromJson(answer({ selectedSubscriptionPlan: null, totalPrice: null })).text,
+    ).toBe('');
+  });
+
+  it.each([
+    ['a text holding a whole number', '1500', true],
+    ['an integer', 0, true],
+    ['a fraction', 15.5, false],
+    ['a text holding a fraction', '15.5', false],
+    ['a word', 'free', false],
+  ])('takes a total price that is %s: %p', (_, totalPrice, ok) => {
+    const parse = () => SelectedPricingModel.fromJson(answer({ totalPrice, text: 't' }));
+    if (ok) expect(parse().text).toBe('t');
+    else expect(parse).toThrow('$.data.totalPrice: expected a whole number');
+  });
+
+  it('fails without the "data" object', () => {
+    expect(() => SelectedPricingModel.fromJson({})).toThrow('$.data: is required');
+  });
+});
