@@ -52,7 +52,15 @@ describe('dates', () => {
     expect(parseIsoDate(text)?.getTime()).toBe(ms);
   });
 
-  it.each(['', 'yesterday', '2024-13-01', '2023-02-30', '2024-05-01T25:00'])('rejects %j', (text) => {
+  it.each([
+    '',
+    'yesterday',
+    '2024-13-01',
+    '2024-00-15',
+    '2023-02-30',
+    '2024-05-01T25:00',
+    '2024-05-01T24:30',
+  ])('rejects %j', (text) => {
     expect(parseIsoDate(text)).toBeNull();
   });
 

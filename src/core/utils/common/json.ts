@@ -53,7 +53,9 @@ export function parseIsoDate(text: string): Date | null {
   const minute = mi ? Number(mi) : 0;
   const second = s ? Number(s) : 0;
   const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
-  if (month > 11 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  if (month < 0 || month > 11 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  // 24:00 is the end of the day; 24:30 is no time at all.
+  if (hour === 24 && (minute > 0 || second > 0 || ms > 0)) return null;
   let date: Date;
   if (zone) {
     let offsetMin = 0;
