@@ -69,7 +69,9 @@ async function main() {
       ...process.env,
       E2E_BACKEND_PORT: String(ports.backend),
       E2E_WEB_PORT: String(ports.web),
-      E2E_REPORT: isDefault ? 'results/report.json' : `results/report-${ports.backend}.json`,
+      E2E_REPORT:
+        process.env.E2E_REPORT ??
+        (isDefault ? 'results/report.json' : `results/report-${ports.backend}.json`),
     },
   });
   const code = await new Promise<number>((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
