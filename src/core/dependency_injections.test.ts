@@ -11,6 +11,15 @@ import { InAppUpdateRepository } from '@/features/in_app_update/domain/repositor
 import { MovieRepositoryImpl } from '@/features/movie/data/repositories/movie_repository_impl';
 import { MovieRepository } from '@/features/movie/domain/repositories/movie_repository';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
+import { GetFavouriteRepositoryImpl } from '@/features/profile/data/repositories/get_favourite_repository_impl';
+import { RemoveFavouriteRepositoryImpl } from '@/features/profile/data/repositories/remove_favourite_repository_impl';
+import { SaveFavouriteRepositoryImpl } from '@/features/profile/data/repositories/save_favourite_repository_impl';
+import { GetFavouriteRepository } from '@/features/profile/domain/repositories/get_favourite_repository';
+import { RemoveFavouriteRepository } from '@/features/profile/domain/repositories/remove_favourite_repository';
+import { SaveFavouriteRepository } from '@/features/profile/domain/repositories/save_favourite_repository';
+import { GetFavouriteUsecase } from '@/features/profile/domain/usecases/get_favourite_usecase';
+import { RemoveFavouriteUsecase } from '@/features/profile/domain/usecases/remove_favourite_usecase';
+import { SaveFavouriteUsecase } from '@/features/profile/domain/usecases/save_favourite_usecase';
 
 import { DependencyInjections } from './dependency_injections';
 import { ServiceLocator, sl, type ServiceKey } from './service_locator';
@@ -55,19 +64,55 @@ describe('DependencyInjections.initializeDependecies', () => {
       'AuthDataSourcesRemote',
       'AuthDataSourcesLocal',
       'MovieDataSourceRemote',
+      'RecentPlayMovieDataSourceLocal',
+      'SaveFavouriteDataSourcesRemote',
+      'RemoveFavouriteDataSourcesRemote',
+      'GetFavouriteDataSourcesRemote',
       'SettingDataSourcesLocal',
       'InAppUpdateDatasourceRemote',
       'AuthRepository',
       'MovieRepository',
+      'SaveFavouriteRepository',
+      'RemoveFavouriteRepository',
+      'GetFavouriteRepository',
       'InAppUpdateRepository',
       'AuthUsecase',
       'MovieUsecase',
+      'SaveFavouriteUsecase',
+      'RemoveFavouriteUsecase',
+      'GetFavouriteUsecase',
       'InAppUpdateUsecase',
       'ApiAuthAccess',
     ];
     expect(names.map(at).every((i) => i >= 0)).toBe(true);
     expect(names.map(at)).toEqual([...names.map(at)].sort((a, b) => a - b));
   });
+
+  it.each([
+    [
+      'SaveFavouriteUsecase',
+      () => [sl.get(SaveFavouriteUsecase).repository, sl.get(SaveFavouriteRepository)],
+      SaveFavouriteRepositoryImpl,
+    ],
+    [
+      'RemoveFavouriteUsecase',
+      () => [sl.get(RemoveFavouriteUsecase).repository, sl.get(RemoveFavouriteRepository)],
+      RemoveFavouriteRepositoryImpl,
+    ],
+    [
+      'GetFavouriteUsecase',
+      () => [sl.get(GetFavouriteUsecase).repository, sl.get(GetFavouriteRepository)],
+      GetFavouriteRepositoryImpl,
+    ],
+  ] as [string, () => unknown[], abstract new (...args: never[]) => unknown][])(
+    '%s holds the repository registered under its abstract type',
+    async (_name, lookUp, impl) => {
+      await new DependencyInjections(sl).initializeDependecies();
+      const [held, registered] = lookUp();
+      expect(registered).toBeInstanceOf(impl);
+      expect(held).toBe(registered);
+    },
+  );
 
   it('does nothing on a second call, even from a new instance', async () => {
     await new DependencyInjections(sl).initializeDependecies();

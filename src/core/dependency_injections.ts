@@ -16,7 +16,19 @@ import { InAppUpdateDatasourceRemote } from '@/features/in_app_update/data/data_
 import { InAppUpdateRepositoryImpl } from '@/features/in_app_update/data/repositories/in_app_update_repository_impl';
 import { InAppUpdateRepository } from '@/features/in_app_update/domain/repositories/in_app_update_repository';
 import { InAppUpdateUsecase } from '@/features/in_app_update/domain/usecases/in_app_update_usecase';
+import { GetFavouriteDataSourcesRemote } from '@/features/profile/data/data_sources/get_favourite_data_sources_remote';
+import { RemoveFavouriteDataSourcesRemote } from '@/features/profile/data/data_sources/remove_favourite_data_sources_remote';
+import { SaveFavouriteDataSourcesRemote } from '@/features/profile/data/data_sources/save_favourite_data_sources_remote';
 import { SettingDataSourcesLocal } from '@/features/profile/data/data_sources/setting_data_sources_local';
+import { GetFavouriteRepositoryImpl } from '@/features/profile/data/repositories/get_favourite_repository_impl';
+import { RemoveFavouriteRepositoryImpl } from '@/features/profile/data/repositories/remove_favourite_repository_impl';
+import { SaveFavouriteRepositoryImpl } from '@/features/profile/data/repositories/save_favourite_repository_impl';
+import { GetFavouriteRepository } from '@/features/profile/domain/repositories/get_favourite_repository';
+import { RemoveFavouriteRepository } from '@/features/profile/domain/repositories/remove_favourite_repository';
+import { SaveFavouriteRepository } from '@/features/profile/domain/repositories/save_favourite_repository';
+import { GetFavouriteUsecase } from '@/features/profile/domain/usecases/get_favourite_usecase';
+import { RemoveFavouriteUsecase } from '@/features/profile/domain/usecases/remove_favourite_usecase';
+import { SaveFavouriteUsecase } from '@/features/profile/domain/usecases/save_favourite_usecase';
 
 import type { ServiceLocator } from './service_locator';
 
@@ -48,6 +60,9 @@ export class DependencyInjections {
     sl.registerSingleton(MovieDataSourceRemote, new MovieDataSourceRemote());
     sl.registerSingleton(UserPreferLanguageLocal, new UserPreferLanguageLocal());
     sl.registerSingleton(RecentPlayMovieDataSourceLocal, new RecentPlayMovieDataSourceLocal());
+    sl.registerSingleton(SaveFavouriteDataSourcesRemote, new SaveFavouriteDataSourcesRemote());
+    sl.registerSingleton(RemoveFavouriteDataSourcesRemote, new RemoveFavouriteDataSourcesRemote());
+    sl.registerSingleton(GetFavouriteDataSourcesRemote, new GetFavouriteDataSourcesRemote());
     sl.registerSingleton(SettingDataSourcesLocal, new SettingDataSourcesLocal());
     sl.registerSingleton(InAppUpdateDatasourceRemote, new InAppUpdateDatasourceRemote());
 
@@ -58,6 +73,18 @@ export class DependencyInjections {
     );
     sl.registerSingleton(MovieRepository, new MovieRepositoryImpl(sl.get(MovieDataSourceRemote)));
     sl.registerSingleton(
+      SaveFavouriteRepository,
+      new SaveFavouriteRepositoryImpl(sl.get(SaveFavouriteDataSourcesRemote)),
+    );
+    sl.registerSingleton(
+      RemoveFavouriteRepository,
+      new RemoveFavouriteRepositoryImpl(sl.get(RemoveFavouriteDataSourcesRemote)),
+    );
+    sl.registerSingleton(
+      GetFavouriteRepository,
+      new GetFavouriteRepositoryImpl(sl.get(GetFavouriteDataSourcesRemote)),
+    );
+    sl.registerSingleton(
       InAppUpdateRepository,
       new InAppUpdateRepositoryImpl(sl.get(InAppUpdateDatasourceRemote)),
     );
@@ -65,6 +92,12 @@ export class DependencyInjections {
     // 4. Use cases
     sl.registerSingleton(AuthUsecase, new AuthUsecase(sl.get(AuthRepository)));
     sl.registerSingleton(MovieUsecase, new MovieUsecase(sl.get(MovieRepository)));
+    sl.registerSingleton(SaveFavouriteUsecase, new SaveFavouriteUsecase(sl.get(SaveFavouriteRepository)));
+    sl.registerSingleton(
+      RemoveFavouriteUsecase,
+      new RemoveFavouriteUsecase(sl.get(RemoveFavouriteRepository)),
+    );
+    sl.registerSingleton(GetFavouriteUsecase, new GetFavouriteUsecase(sl.get(GetFavouriteRepository)));
     sl.registerSingleton(InAppUpdateUsecase, new InAppUpdateUsecase(sl.get(InAppUpdateRepository)));
 
     // Backend access reads the token and signs out through this.

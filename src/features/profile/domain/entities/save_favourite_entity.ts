@@ -1,0 +1,2 @@
+/** A title was added to the favourites; the answer carries nothing the app keeps. */
+export class SaveFavouriteEntity {}
