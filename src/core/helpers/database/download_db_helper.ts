@@ -1,0 +1,129 @@
+import { sqlite, type SqlDatabase, type SqlValue } from '@/core/platform/sqlite';
+import { debugLog } from '@/core/utils/common/debug_log';
+
+import { DownloadItem, type DownloadItemMap } from './download_item';
+
+const FILE_NAME = 'downloads.db';
+const VERSION = 3;
+
+// Table columns in their order.
+const COLUMNS: readonly [keyof DownloadItemMap, string][] = [
+  ['id', 'TEXT PRIMARY KEY'],
+  ['name', 'TEXT'],
+  ['image', 'TEXT'],
+  ['imagePath', 'TEXT'],
+  ['url', 'TEXT'],
+  ['localUrl', 'TEXT'],
+  ['progress', 'REAL'],
+  ['downloadedSize', 'REAL'],
+  ['totalSize', 'REAL'],
+  ['status', 'INTEGER'],
+  ['movieId', 'TEXT'],
+  ['userId', 'TEXT'],
+  ['playlistId', 'TEXT'],
+  ['episodeId', 'TEXT'],
+];
+
+const COLUMN_NAMES = COLUMNS.map(([name]) => name);
+
+// Statements are fixed text; every value goes through a `?` placeholder.
+const INSERT_SQL =
+  `INSERT OR REPLACE INTO downloads (${COLUMN_NAMES.join(', ')}) ` +
+  `VALUES (${COLUMN_NAMES.map(() => '?').join(', ')})`;
+const UPDATE_SQL =
+  `UPDATE downloads SET ${COLUMN_NAMES.map((c) => `${c} = ?`).join(', ')} ` + 'WHERE id = ? AND userId = ?';
+
+const UPGRADE_TO_3 = [
+  'ALTER TABLE downloads ADD COLUMN movieId TEXT;',
+  'ALTER TABLE downloads ADD COLUMN userId TEXT;',
+  'ALTER TABLE downloads ADD COLUMN playlistId TEXT;',
+  'ALTER TABLE downloads ADD COLUMN episodeId TEXT;',
+];
+
+function rowValues(item: DownloadItem): SqlValue[] {
+  const map = item.toMap();
+  return COLUMN_NAMES.map((c) => map[c]);
+}
+
+async function readVersion(db: SqlDatabase): Promise<number> {
+  const [row] = await db.getAll('PRAGMA user_version', []);
+  return Number(row?.user_version ?? 0);
+}
+
+/** The downloads table; one shared connection, opened on first use. */
+export class DownloadDbHelper {
+  static readonly instance = new DownloadDbHelper();
+
+  private opening: Promise<SqlDatabase> | null = null;
+
+  get database(): Promise<SqlDatabase> {
+    if (!this.opening) {
+      const opening = this._initDB();
+      this.opening = opening;
+      // A failed open is not kept: the next use tries again.
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = null;
+      });
+    }
+    return this.opening;
+  }
+
+  async _initDB(): Promise<SqlDatabase> {
+    const db = await sqlite.openDatabase(FILE_NAME);
+    try {
+      const version = await readVersion(db);
+      if (version === 0) {
+        await db.transaction(async () => {
+          await this._onCreate(db, VERSION);
+          await db.execute(`PRAGMA user_version = ${VERSION}`);
+        });
+      } else if (version < VERSION) {
+        // One transaction: a failed step leaves the file at its old version.
+        await db.transaction(async () => {
+          await this._onUpgrade(db, version, VERSION);
+          await db.execute(`PRAGMA user_version = ${VERSION}`);
+        });
+      }
+    } catch (e) {
+      await db.close().catch(() => {});
+      throw e;
+    }
+    return db;
+  }
+
+  async _onCreate(db: SqlDatabase, _version: number): Promise<void> {
+    const columns = COLUMNS.map(([name, type]) => `${name} ${type}`).join(', ');
+    await db.execute(`CREATE TABLE downloads (${columns})`);
+  }
+
+  async _onUpgrade(db: SqlDatabase, oldVersion: number, newVersion: number): Promise<void> {
+    debugLog(`Upgrading database from version ${oldVersion} to ${newVersion}`);
+    if (oldVersion < 3) {
+      for (const statement of UPGRADE_TO_3) await db.execute(statement);
+    }
+  }
+
+  /** The rows owned by `userId`, in the order SQLite returns them. */
+  async getAllDownloads(userId: string): Promise<DownloadItem[]> {
+    const db = await this.database;
+    const rows = await db.getAll('SELECT * FROM downloads WHERE userId = ? ', [userId]);
+    return rows.map((row, i) => DownloadItem.fromMap(row, `downloads[${i}]`));
+  }
+
+  /** Inserts the item; a row with the same id is replaced, whoever owned it. */
+  async insertDownload(item: DownloadItem): Promise<void> {
+    const db = await this.database;
+    await db.run(INSERT_SQL, rowValues(item));
+  }
+
+  /** Rewrites the row with the item's id and owner; changes nothing when they do not match. */
+  async updateDownload(item: DownloadItem): Promise<void> {
+    const db = await this.database;
+    await db.run(UPDATE_SQL, [...rowValues(item), item.id, item.userId]);
+  }
+
+  async deleteDownload(id: string, userId: string): Promise<void> {
+    const db = await this.database;
+    await db.run('DELETE FROM downloads WHERE id = ? AND userId = ?', [id, userId]);
+  }
+}
