@@ -29,7 +29,8 @@ class TokenOnly extends ApiAuthAccess {
 
 let server: Awaited<ReturnType<typeof startRecorder>>;
 
-const get = () => new GetFavouriteUsecase(new GetFavouriteRepositoryImpl(new GetFavouriteDataSourcesRemote()));
+const get = () =>
+  new GetFavouriteUsecase(new GetFavouriteRepositoryImpl(new GetFavouriteDataSourcesRemote()));
 const save = () =>
   new SaveFavouriteUsecase(new SaveFavouriteRepositoryImpl(new SaveFavouriteDataSourcesRemote()));
 const remove = () =>
@@ -66,8 +67,8 @@ describe('favourites requests', () => {
   it('parses the list as a title list', async () => {
     server.reply([{ status: 200, body: { data: [titleJson({ _id: 'a' }), titleJson({ _id: 'b' })] } }]);
     const result = await get().getFavouriteMovies();
-    if (!(result instanceof DataSuccess)) throw result.error;
-    expect(result.data.data.map((m) => m.id)).toEqual(['a', 'b']);
+    expect(result).toBeInstanceOf(DataSuccess);
+    expect(result.data!.data.map((m) => m.id)).toEqual(['a', 'b']);
   });
 });
 
