@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 
 import { appVersionRoutes } from './app_version';
 import { authRoutes } from './auth';
+import { favouriteRoutes } from './favourites';
 import { meRoutes } from './me';
 import { movieRoutes } from './movies';
 import { socketRoutes } from './socket';
@@ -13,4 +14,5 @@ export const routeModules: RouteModule[] = [
   appVersionRoutes,
   socketRoutes,
   movieRoutes,
+  favouriteRoutes,
 ];
