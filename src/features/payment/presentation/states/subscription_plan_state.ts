@@ -1,0 +1,21 @@
+import { sl } from '@/core/service_locator';
+import { Notifier } from '@/core/state/notifier';
+import { DataSuccess } from '@/core/utils/common/data_state';
+
+import { SubscriptionPlanEntity } from '../../domain/entities/subscription_plan_entity';
+import { SubscriptionPlanUsecase } from '../../domain/usecases/subscription_plan_usecase';
+
+/** The plan catalogue: null until the first load ends, then the last one loaded. */
+export class SubscriptionPlanState extends Notifier<SubscriptionPlanEntity | null> {
+  constructor() {
+    super(null);
+  }
+
+  /** A failed load leaves the empty catalogue, so screens show "no plan" rather than wait. */
+  async getSubscriptionPlansInfo(): Promise<void> {
+    const result = await sl.get(SubscriptionPlanUsecase).getSubscriptionPlansInfo();
+    this.setState(result instanceof DataSuccess ? result.data : SubscriptionPlanEntity.empty());
+  }
+}
+
+export const subscriptionPlanProvider = new SubscriptionPlanState();
