@@ -1,0 +1,2 @@
+/** A recent keyword was removed; the answer carries nothing the app keeps. */
+export class RemoveSearchKeywordEntity {}

@@ -1,0 +1,73 @@
+import { sl } from '@/core/service_locator';
+import { Notifier, ValueNotifier } from '@/core/state/notifier';
+import { DataSuccess } from '@/core/utils/common/data_state';
+import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
+
+import { MovieBrowseEntity } from '../../domain/entities/movie_browse_entity';
+import { MovieBrowseUsecase } from '../../domain/usecases/movie_browse_usecase';
+
+/** Whether a recently browsed title was reached through this keyword (already lower case). */
+function matchesKeyword(title: MovieEntity, keyword: string): boolean {
+  const has = (text: string) => text.toLowerCase().includes(keyword);
+  const { contents } = title;
+  return (
+    has(title.movieId) ||
+    has(title.type) ||
+    has(contents.originalTitle) ||
+    (contents.releaseDate !== null && has(String(contents.releaseDate.getFullYear()))) ||
+    contents.genres.some((g) => has(g.name))
+  );
+}
+
+/** The discover record of the Search tab: null until the first load ends. */
+export class BrowseDataState extends Notifier<MovieBrowseEntity | null> {
+  constructor() {
+    super(null);
+  }
+
+  /** A failed load reads as all lists empty, so the screens show their empty texts. */
+  async getBrowse(): Promise<void> {
+    const result = await sl.get(MovieBrowseUsecase).getMovieBrowse();
+    this.setState(result instanceof DataSuccess ? result.data : MovieBrowseEntity.empty());
+  }
+
+  /** Takes only the recent part of a fresh answer; a failure keeps what is shown. */
+  async updateRecentSearched(): Promise<void> {
+    const result = await sl.get(MovieBrowseUsecase).getMovieBrowse();
+    if (!(result instanceof DataSuccess)) return;
+    const current = this.state;
+    // Nothing loaded yet: the answer is a whole record, and keeping only its
+    // recent part would leave the rows empty with no load left to fill them.
+    this.setState(
+      current === null ? result.data : current.copyWith({ recentSearch: result.data.recentSearch }),
+    );
+  }
+
+  /** Drops the keyword and the titles it matches at once, without waiting for the server. */
+  removeKeyword(keyword: string): void {
+    const current = this.state;
+    if (current === null) return;
+    const lower = keyword.toLowerCase();
+    const recent = current.recentSearch;
+    this.setState(
+      current.copyWith({
+        recentSearch: recent.copyWith({
+          keywords: recent.keywords.filter((k) => k !== keyword),
+          data: recent.data.filter((t) => !matchesKeyword(t, lower)),
+        }),
+      }),
+    );
+  }
+}
+
+/** The selected discover tab: 0 "Recommend for you", 1 "Recent"; the search screen writes it. */
+export class BrowseSelectedIndexState extends ValueNotifier<number> {
+  constructor() {
+    super(0);
+  }
+}
+
+export const BrowseState = {
+  browseStateProvider: new BrowseDataState(),
+  browseSelectedIndexProvider: new BrowseSelectedIndexState(),
+} as const;
