@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 
 import { appVersionRoutes } from './app_version';
 import { authRoutes } from './auth';
+import { bannerRoutes } from './banners';
 import { favouriteRoutes } from './favourites';
 import { meRoutes } from './me';
 import { movieRoutes } from './movies';
@@ -15,4 +16,5 @@ export const routeModules: RouteModule[] = [
   socketRoutes,
   movieRoutes,
   favouriteRoutes,
+  bannerRoutes,
 ];
