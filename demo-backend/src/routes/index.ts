@@ -3,6 +3,8 @@ import type { RouteModule } from '../context';
 import { appVersionRoutes } from './app_version';
 import { authRoutes } from './auth';
 import { bannerRoutes } from './banners';
+import { categoryRoutes } from './categories';
+import { channelRoutes } from './channels';
 import { favouriteRoutes } from './favourites';
 import { meRoutes } from './me';
 import { movieRoutes } from './movies';
@@ -17,4 +19,6 @@ export const routeModules: RouteModule[] = [
   movieRoutes,
   favouriteRoutes,
   bannerRoutes,
+  categoryRoutes,
+  channelRoutes,
 ];
