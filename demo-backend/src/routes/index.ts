@@ -3,11 +3,11 @@ import type { RouteModule } from '../context';
 import { appVersionRoutes } from './app_version';
 import { authRoutes } from './auth';
 import { bannerRoutes } from './banners';
-import { categoryRoutes } from './categories';
-import { channelRoutes } from './channels';
 import { favouriteRoutes } from './favourites';
 import { meRoutes } from './me';
 import { movieRoutes } from './movies';
+import { reviewRoutes } from './reviews';
+import { searchRoutes } from './search';
 import { socketRoutes } from './socket';
 
 // Each feature adds its module here.
@@ -19,6 +19,6 @@ export const routeModules: RouteModule[] = [
   movieRoutes,
   favouriteRoutes,
   bannerRoutes,
-  categoryRoutes,
-  channelRoutes,
+  searchRoutes,
+  reviewRoutes,
 ];

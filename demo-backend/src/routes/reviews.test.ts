@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+
+import { Env } from '@/config/env';
+import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
+import { sl } from '@/core/service_locator';
+import { DataSuccess, type DataState } from '@/core/utils/common/data_state';
+import { ReviewDatasourcesRemote } from '@/features/review/data/data_sources/review_datasources_remote';
+import { ReviewRepositoryImpl } from '@/features/review/data/repositories/review_repository_impl';
+import { ReviewUsecase } from '@/features/review/domain/usecases/review_usecase';
+
+import type { DemoContext } from '../context';
+import { buildServer } from '../server';
+import { reviewsOf } from './reviews';
+
+class Session extends ApiAuthAccess {
+  token = '';
+  async getToken() {
+    return this.token;
+  }
+  async refreshToken() {
+    return null;
+  }
+  async signOutFromGoogle() {}
+  async deleteToken() {}
+}
+
+let app: FastifyInstance;
+let ctx: DemoContext;
+let baseUrl: string;
+const session = new Session();
+const reviews = new ReviewUsecase(new ReviewRepositoryImpl(new ReviewDatasourcesRemote()));
+
+function signIn(): string {
+  const user = [...ctx.store.users.values()][0];
+  session.token = ctx.store.createSession(user.id, 'test-device-id').token;
+  return session.token;
+}
+
+beforeEach(async () => {
+  ({ app, ctx } = await buildServer({ publicUrl: 'http://demo.test' }));
+  baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
+  jest.replaceProperty(Env, 'baseUrl', baseUrl);
+  sl.registerSingleton(ApiAuthAccess, session);
+  signIn();
+});
+afterEach(() => app.close());
+
+/** A request as any client could send it, outside the app's helpers. */
+async function raw(p: { method: string; url: string; headers?: Record<string, string>; payload?: string }) {
+  const res = await fetch(baseUrl + p.url, { method: p.method, headers: p.headers, body: p.payload });
+  return { statusCode: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+function ok<T>(s: DataState<T>): T {
+  if (!(s instanceof DataSuccess)) throw new Error(`expected a success, got ${String(s.error)}`);
+  return s.data;
+}
+
+describe('the review feed through the app', () => {
+  it('pages the whole feed by 20, newest first, and ends with an empty page', async () => {
+    const pages = [
+      ok(await reviews.getReviews(1)),
+      ok(await reviews.getReviews(2)),
+      ok(await reviews.getReviews(3)),
+    ];
+    expect(pages.map((p) => p.length)).toEqual([20, reviewsOf().length - 20, 0]);
+    expect(pages.flat().map((r) => r.id)).toEqual(reviewsOf().map((r) => r._id));
+  });
+
+  it('offers both player types, one the app cannot play, and a review without a year', async () => {
+    const all = [...ok(await reviews.getReviews(1)), ...ok(await reviews.getReviews(2))];
+    expect(new Set(all.map((r) => r.player))).toEqual(new Set(['YTPlayer', 'TTPlayer', 'VMPlayer']));
+    expect(all.some((r) => r.year === 0)).toBe(true);
+    expect(all.every((r) => r.title !== '' && r.image.startsWith('/media/images/'))).toBe(true);
+  });
+
+  it.each([
+    ['HARBOR', ['Harbor Lights review', 'Night Harbor review', 'Night Harbor in 60 seconds']],
+    ['  orbit ', ['The Last Orbit review', 'The Last Orbit in 60 seconds']],
+    ['harbor & orbit', []],
+  ])('searching %p finds %j', async (searchKeyword, titles) => {
+    const found = ok(await reviews.getReviews(1, { searchKeyword }));
+    expect(found.map((r) => r.title).sort()).toEqual([...titles].sort());
+  });
+});
+
+describe('the review endpoint', () => {
+  it('needs the bearer token', async () => {
+    const res = await raw({ method: 'GET', url: '/api/review?page=1&limit=20' });
+    expect(res.statusCode).toBe(401);
+  });
+
+  it.each(['page=0', 'page=x', 'limit=101', 'page=1&search=a&search=b'])(
+    'refuses %s with 400',
+    async (query) => {
+      const res = await raw({
+        method: 'GET',
+        url: `/api/review?${query}`,
+        headers: { authorization: `Bearer ${signIn()}` },
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json).toMatchObject({ error: { code: 'INVALID_PAYLOAD' } });
+    },
+  );
+});
