@@ -1,11 +1,15 @@
 import type { RouteModule } from '../context';
 
+import { accountRoutes } from './account';
 import { appVersionRoutes } from './app_version';
 import { authRoutes } from './auth';
 import { bannerRoutes } from './banners';
 import { favouriteRoutes } from './favourites';
+import { legalRoutes } from './legal';
 import { meRoutes } from './me';
 import { movieRoutes } from './movies';
+import { profileEditRoutes } from './profile_edit';
+import { requestRoutes } from './requests';
 import { reviewRoutes } from './reviews';
 import { searchRoutes } from './search';
 import { socketRoutes } from './socket';
@@ -18,6 +22,10 @@ export const routeModules: RouteModule[] = [
   socketRoutes,
   movieRoutes,
   favouriteRoutes,
+  legalRoutes,
+  requestRoutes,
+  profileEditRoutes,
+  accountRoutes,
   bannerRoutes,
   searchRoutes,
   reviewRoutes,
