@@ -1,15 +1,13 @@
 import type { RouteModule } from '../context';
 
-import { accountRoutes } from './account';
 import { appVersionRoutes } from './app_version';
 import { authRoutes } from './auth';
 import { bannerRoutes } from './banners';
+import { categoryRoutes } from './categories';
+import { channelRoutes } from './channels';
 import { favouriteRoutes } from './favourites';
-import { legalRoutes } from './legal';
 import { meRoutes } from './me';
 import { movieRoutes } from './movies';
-import { profileEditRoutes } from './profile_edit';
-import { requestRoutes } from './requests';
 import { reviewRoutes } from './reviews';
 import { searchRoutes } from './search';
 import { socketRoutes } from './socket';
@@ -22,11 +20,9 @@ export const routeModules: RouteModule[] = [
   socketRoutes,
   movieRoutes,
   favouriteRoutes,
-  legalRoutes,
-  requestRoutes,
-  profileEditRoutes,
-  accountRoutes,
   bannerRoutes,
+  categoryRoutes,
+  channelRoutes,
   searchRoutes,
   reviewRoutes,
 ];
