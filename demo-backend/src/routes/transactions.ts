@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser, type DemoContext, type RouteModule } from '../context';
+import { invalid } from '../errors';
+import type { DemoUser } from '../store';
+
+import { currentSubscriptionOf, type SubscriptionRecord } from './me';
+
+/** One purchase as "/api/premium/transactions" sends it. */
+export type TransactionRecord = {
+  _id: string;
+  paymentMethodId: string;
+  status: string;
+  amount: number;
+  transactionDate: string;
+  screenshotUrl: string | null;
+  subscription: SubscriptionRecord;
+};
+
+export const TRANSACTION_STATUSES = { active: 'paid', pending: 'pending' } as const;
+const MAX_LIMIT = 100;
+
+/** The user's purchases, oldest first; the subscription in force counts as the first one. */
+export function transactionsOf(user: DemoUser): TransactionRecord[] {
+  const list = user.data.transactions;
+  if (Array.isArray(list)) return list as TransactionRecord[];
+  const fresh: TransactionRecord[] = [];
+  const current = currentSubscriptionOf(user);
+  if (current) {
+    fresh.push({
+      _id: current.transactionId,
+      paymentMethodId: 'manual_transfer',
+      status: current.status,
+      amount: current.price,
+      transactionDate: current.createdAt,
+      screenshotUrl: null,
+      subscription: current,
+    });
+  }
+  user.data.transactions = fresh;
+  return fresh;
+}
+
+function intQuery(q: Record<string, unknown>, key: string, fallback: number, max: number): number {
+  const raw = q[key];
+  if (raw === undefined || raw === '') return fallback;
+  const n = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(n) || n < 1 || n > max) {
+    throw invalid(`"${key}" must be an integer from 1 to ${max}`, key);
+  }
+  return n;
+}
+
+export const transactionRoutes: RouteModule = (app: FastifyInstance, ctx: DemoContext) => {
+  app.get('/api/premium/transactions', async (req) => {
+    const { user } = requireUser(ctx, req);
+    const q = req.query as Record<string, unknown>;
+    const page = intQuery(q, 'page', 1, Number.MAX_SAFE_INTEGER);
+    const limit = intQuery(q, 'limit', 50, MAX_LIMIT);
+    const status = q.status;
+    if (status !== 'active' && status !== 'pending') {
+      throw invalid('"status" must be active or pending', 'status');
+    }
+    const wanted = TRANSACTION_STATUSES[status];
+    const matching = transactionsOf(user)
+      .filter((t) => t.subscription.status.toLowerCase() === wanted)
+      .sort((a, b) => Date.parse(a.transactionDate) - Date.parse(b.transactionDate));
+    const data = matching.slice((page - 1) * limit, page * limit);
+    return { success: true, page, limit, total: matching.length, data };
+  });
+};
