@@ -8,9 +8,11 @@ import { channelRoutes } from './channels';
 import { favouriteRoutes } from './favourites';
 import { meRoutes } from './me';
 import { movieRoutes } from './movies';
+import { premiumRoutes } from './premium';
 import { reviewRoutes } from './reviews';
 import { searchRoutes } from './search';
 import { socketRoutes } from './socket';
+import { transactionRoutes } from './transactions';
 
 // Each feature adds its module here.
 export const routeModules: RouteModule[] = [
@@ -25,4 +27,6 @@ export const routeModules: RouteModule[] = [
   channelRoutes,
   searchRoutes,
   reviewRoutes,
+  premiumRoutes,
+  transactionRoutes,
 ];
