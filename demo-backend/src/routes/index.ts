@@ -10,11 +10,13 @@ import { favouriteRoutes } from './favourites';
 import { legalRoutes } from './legal';
 import { meRoutes } from './me';
 import { movieRoutes } from './movies';
+import { premiumRoutes } from './premium';
 import { profileEditRoutes } from './profile_edit';
 import { requestRoutes } from './requests';
 import { reviewRoutes } from './reviews';
 import { searchRoutes } from './search';
 import { socketRoutes } from './socket';
+import { transactionRoutes } from './transactions';
 
 // Each feature adds its module here.
 export const routeModules: RouteModule[] = [
@@ -33,4 +35,6 @@ export const routeModules: RouteModule[] = [
   channelRoutes,
   searchRoutes,
   reviewRoutes,
+  premiumRoutes,
+  transactionRoutes,
 ];
