@@ -48,7 +48,7 @@ describe('CategoryDataState.getCategory', () => {
   it.each<[string, Step[], number[] | null, number[]]>([
     ['a first page', [[genres(1, 2)]], [1, 2], [1]],
     ['pages appended in order', [[genres(1, 2)], [genres(3)]], [1, 2, 3], [1, 2]],
-    ['an empty first page keeps the state unset', [[genres()]], null, [1]],
+    ['an empty first page ends loading with an empty list', [[genres()]], [], [1]],
     ['a first failure gives an empty list', [[failed()]], [], [1]],
     ['a later failure keeps what was loaded', [[genres(1)], [failed()]], [1], [1, 2]],
     [

@@ -1,18 +1,16 @@
 import { sl } from '@/core/service_locator';
 import { Notifier } from '@/core/state/notifier';
 import { DataSuccess, type DataState } from '@/core/utils/common/data_state';
+import { PageListState, PagedListNotifier } from '@/features/home/presentation/states/paged_list_notifier';
 
 import type { ChannelEntity } from '../../domain/entities/channel_entity';
 import type { ChannelGroupWithCategoryEntity } from '../../domain/entities/channel_group_with_category_entity';
-import { CHANNEL_PAGE_SIZE, ChannelUsecase } from '../../domain/usecases/channel_usecase';
+import { ChannelUsecase } from '../../domain/usecases/channel_usecase';
 
 /** The channels of one family loaded so far, in page order. */
-export class ChannelListStateModel {
-  readonly limit = CHANNEL_PAGE_SIZE;
-  readonly items: readonly ChannelEntity[];
-
+export class ChannelListStateModel extends PageListState<ChannelEntity> {
   constructor(items: readonly ChannelEntity[]) {
-    this.items = [...items];
+    super([...items]);
   }
 
   /** The page is the notifier's business, so it is not kept here. */
@@ -24,59 +22,40 @@ export class ChannelListStateModel {
 type Flags = { isRefresh?: boolean };
 
 /** One family's paged channel list; null until a load has set it. */
-abstract class PagedChannelState extends Notifier<ChannelListStateModel | null> {
-  /** The next page to ask for. */
-  page = 1;
-  readonly limit = CHANNEL_PAGE_SIZE;
+abstract class PagedChannelState extends PagedListNotifier<
+  ChannelEntity[],
+  ChannelEntity,
+  ChannelListStateModel
+> {
+  // An empty refresh empties the family, so the home row disappears.
+  protected override readonly emptyPageClearsOnRefresh = true;
 
-  constructor() {
-    super(null);
+  protected itemsOf(data: ChannelEntity[]): readonly ChannelEntity[] {
+    return data;
   }
 
-  protected abstract request(usecase: ChannelUsecase, page: number): Promise<DataState<ChannelEntity[]>>;
-
-  protected async load({ isRefresh = false }: Flags): Promise<void> {
-    if (isRefresh) this.page = 1;
-    const result = await this.request(sl.get(ChannelUsecase), this.page);
-    const current = this.state;
-    const fresh = result instanceof DataSuccess ? (result.data ?? []) : [];
-    if (fresh.length === 0) {
-      // A failure or an empty page: a first load or a refresh ends with an empty list, so
-      // the home row leaves its placeholders; past the last page nothing changes.
-      if (current === null || isRefresh) this.setState(new ChannelListStateModel([]));
-      return;
-    }
-    this.setState(
-      current === null || isRefresh
-        ? new ChannelListStateModel(fresh)
-        : current.copyWith({ page: this.page, items: [...current.items, ...fresh] }),
-    );
-    this.page += 1;
-  }
-
-  override reset(): void {
-    super.reset();
-    this.page = 1;
+  protected createState(items: readonly ChannelEntity[]): ChannelListStateModel {
+    return new ChannelListStateModel(items);
   }
 }
 
 export class ChannelDataState extends PagedChannelState {
-  protected request(usecase: ChannelUsecase, page: number) {
-    return usecase.getChannels(page);
+  protected requestPage(page: number) {
+    return sl.get(ChannelUsecase).getChannels(page);
   }
 
-  getChannel(flags: Flags = {}): Promise<void> {
-    return this.load(flags);
+  getChannel({ isRefresh = false }: Flags = {}): Promise<void> {
+    return this.load(isRefresh);
   }
 }
 
 export class SportChannelDataState extends PagedChannelState {
-  protected request(usecase: ChannelUsecase, page: number) {
-    return usecase.getSportChannels(page);
+  protected requestPage(page: number) {
+    return sl.get(ChannelUsecase).getSportChannels(page);
   }
 
-  getSportChannel(flags: Flags = {}): Promise<void> {
-    return this.load(flags);
+  getSportChannel({ isRefresh = false }: Flags = {}): Promise<void> {
+    return this.load(isRefresh);
   }
 }
 
