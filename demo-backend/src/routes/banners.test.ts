@@ -12,22 +12,11 @@ import { BannerState } from '@/features/home/presentation/states/banner_state';
 import type { DemoContext } from '../context';
 import { buildServer } from '../server';
 import { bannersOf } from './banners';
-
-class Session extends ApiAuthAccess {
-  token: string | null = null;
-  async getToken() {
-    return this.token;
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
 
 let app: FastifyInstance;
 let ctx: DemoContext;
-const session = new Session();
+const session = new FixedTokenAuthAccess(null);
 
 beforeEach(async () => {
   ({ app, ctx } = await buildServer({ publicUrl: 'http://demo.test' }));

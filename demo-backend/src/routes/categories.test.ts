@@ -15,23 +15,12 @@ import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 import type { DemoContext } from '../context';
 import { buildServer } from '../server';
 import { catalogueOf } from './movies';
-
-class Session extends ApiAuthAccess {
-  token = '';
-  async getToken() {
-    return this.token;
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
 
 let app: FastifyInstance;
 let ctx: DemoContext;
 let token: string;
-const session = new Session();
+const session = new FixedTokenAuthAccess('');
 
 beforeEach(async () => {
   ({ app, ctx } = await buildServer({ publicUrl: 'http://demo.test' }));

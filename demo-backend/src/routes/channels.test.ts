@@ -15,24 +15,13 @@ import {
 
 import type { DemoContext } from '../context';
 import { buildServer } from '../server';
-
-class Session extends ApiAuthAccess {
-  token = '';
-  async getToken() {
-    return this.token;
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
 
 const PUBLIC = 'http://demo.test';
 let app: FastifyInstance;
 let ctx: DemoContext;
 let token: string;
-const session = new Session();
+const session = new FixedTokenAuthAccess('');
 
 beforeEach(async () => {
   ({ app, ctx } = await buildServer({ publicUrl: PUBLIC }));

@@ -19,23 +19,12 @@ import { SaveFavouriteUsecase } from '@/features/profile/domain/usecases/save_fa
 import type { DemoContext } from '../context';
 import { buildServer } from '../server';
 import { catalogueOf } from './movies';
-
-class Session extends ApiAuthAccess {
-  token = '';
-  async getToken() {
-    return this.token;
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
 
 let app: FastifyInstance;
 let ctx: DemoContext;
 let baseUrl: string;
-const session = new Session();
+const session = new FixedTokenAuthAccess('');
 const get = new GetFavouriteUsecase(new GetFavouriteRepositoryImpl(new GetFavouriteDataSourcesRemote()));
 const save = new SaveFavouriteUsecase(new SaveFavouriteRepositoryImpl(new SaveFavouriteDataSourcesRemote()));
 const remove = new RemoveFavouriteUsecase(

@@ -19,23 +19,12 @@ import { TransactionUsecase } from '@/features/payment/domain/usecases/transacti
 import type { DemoContext } from '../context';
 import { buildServer } from '../server';
 import { PENDING_SUBSCRIPTION_LIMIT } from './premium';
-
-class Session extends ApiAuthAccess {
-  token = '';
-  async getToken() {
-    return this.token;
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
 
 let app: FastifyInstance;
 let ctx: DemoContext;
 let baseUrl: string;
-const session = new Session();
+const session = new FixedTokenAuthAccess('');
 const plans = new SubscriptionPlanUsecase(
   new SubscriptionPlanRepositoryImpl(new SubscriptionPlanDataSourceRemote()),
 );

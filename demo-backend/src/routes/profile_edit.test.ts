@@ -14,24 +14,13 @@ import { EditProfileRepositoryImpl } from '@/features/profile/data/repositories/
 import type { DemoContext } from '../context';
 import { buildServer } from '../server';
 import type { DemoUser } from '../store';
-
-class Session extends ApiAuthAccess {
-  token = '';
-  async getToken() {
-    return this.token;
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
 
 let app: FastifyInstance;
 let ctx: DemoContext;
 let baseUrl: string;
 let user: DemoUser;
-const session = new Session();
+const session = new FixedTokenAuthAccess('');
 const editProfile = new EditProfileRepositoryImpl(new EditProfileDataSourcesRemote());
 const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 

@@ -14,24 +14,13 @@ import { buildServer } from '../server';
 import type { DemoUser } from '../store';
 
 import { postsOf } from './requests';
-
-class Session extends ApiAuthAccess {
-  token = '';
-  async getToken() {
-    return this.token;
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
 
 let app: FastifyInstance;
 let ctx: DemoContext;
 let baseUrl: string;
 let user: DemoUser;
-const session = new Session();
+const session = new FixedTokenAuthAccess('');
 const requestMovie = new RequestMovieRepositoryImpl(new RequestMovieDatasourceRemote());
 const feedback = new SendFeedbackRepositoryImpl(new SendFeedbackDataSourcesRemote());
 

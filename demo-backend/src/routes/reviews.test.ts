@@ -11,23 +11,12 @@ import { ReviewUsecase } from '@/features/review/domain/usecases/review_usecase'
 import type { DemoContext } from '../context';
 import { buildServer } from '../server';
 import { reviewsOf } from './reviews';
-
-class Session extends ApiAuthAccess {
-  token = '';
-  async getToken() {
-    return this.token;
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
 
 let app: FastifyInstance;
 let ctx: DemoContext;
 let baseUrl: string;
-const session = new Session();
+const session = new FixedTokenAuthAccess('');
 const reviews = new ReviewUsecase(new ReviewRepositoryImpl(new ReviewDatasourcesRemote()));
 
 function signIn(): string {

@@ -15,23 +15,12 @@ import { MovieBrowseUsecase } from '@/features/search/domain/usecases/movie_brow
 import type { DemoContext } from '../context';
 import { buildServer } from '../server';
 import { catalogueOf } from './movies';
-
-class Session extends ApiAuthAccess {
-  token = '';
-  async getToken() {
-    return this.token;
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
 
 let app: FastifyInstance;
 let ctx: DemoContext;
 let baseUrl: string;
-const session = new Session();
+const session = new FixedTokenAuthAccess('');
 const browse = new MovieBrowseUsecase(new MovieBrowseRepositoryImpl(new MovieBrowseRemoteDataSource()));
 const movies = new MovieUsecase(new MovieRepositoryImpl(new MovieDataSourceRemote()));
 

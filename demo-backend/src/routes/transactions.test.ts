@@ -13,24 +13,13 @@ import { buildServer } from '../server';
 import { DEMO_ACCOUNT, type DemoUser } from '../store';
 import { currentSubscriptionOf } from './me';
 import { transactionsOf, type TransactionRecord } from './transactions';
-
-class Session extends ApiAuthAccess {
-  token = '';
-  async getToken() {
-    return this.token;
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
 
 let app: FastifyInstance;
 let ctx: DemoContext;
 let baseUrl: string;
 let demo: DemoUser;
-const session = new Session();
+const session = new FixedTokenAuthAccess('');
 const usecase = new TransactionUsecase(new TransactionRepositoryImpl(new TransactionDataSourceRemote()));
 
 /** A copy of the demo account's paid purchase, at another date and status. */

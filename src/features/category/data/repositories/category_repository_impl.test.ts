@@ -10,17 +10,7 @@ import { CategoryDatasourceRemote } from '../data_sources/category_datasource_re
 import { DynamicCategoryListModel } from '../models/dynamic_category_list_model';
 import { DynamicCategoryModel } from '../models/dynamic_category_model';
 import { CategoryRepositoryImpl } from './category_repository_impl';
-
-class TokenOnly extends ApiAuthAccess {
-  async getToken() {
-    return 'tok-1';
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../../../test/fakes/api_auth_access';
 
 let server: Awaited<ReturnType<typeof startRecorder>>;
 let usecase: CategoryUsecase;
@@ -32,7 +22,7 @@ const groups = () => usecase.getDynamicCategories();
 beforeEach(async () => {
   server = await startRecorder(ok({ data: [] }));
   jest.replaceProperty(Env, 'baseUrl', server.url);
-  sl.registerSingleton(ApiAuthAccess, new TokenOnly());
+  sl.registerSingleton(ApiAuthAccess, new FixedTokenAuthAccess());
   usecase = new CategoryUsecase(new CategoryRepositoryImpl(new CategoryDatasourceRemote()));
 });
 afterEach(() => server.close());

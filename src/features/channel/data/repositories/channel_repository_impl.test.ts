@@ -9,17 +9,7 @@ import { ChannelUsecase } from '../../domain/usecases/channel_usecase';
 import { ChannelDatasourceRemote } from '../data_sources/channel_datasource_remote';
 import { ChannelModel } from '../models/channel_model';
 import { ChannelRepositoryImpl } from './channel_repository_impl';
-
-class TokenOnly extends ApiAuthAccess {
-  async getToken() {
-    return 'tok-1';
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../../../test/fakes/api_auth_access';
 
 let server: Awaited<ReturnType<typeof startRecorder>>;
 let usecase: ChannelUsecase;
@@ -30,7 +20,7 @@ const channel = (extra: Record<string, unknown> = {}) => ({ title: 'One', logoPa
 beforeEach(async () => {
   server = await startRecorder(ok({ data: [] }));
   jest.replaceProperty(Env, 'baseUrl', server.url);
-  sl.registerSingleton(ApiAuthAccess, new TokenOnly());
+  sl.registerSingleton(ApiAuthAccess, new FixedTokenAuthAccess());
   usecase = new ChannelUsecase(new ChannelRepositoryImpl(new ChannelDatasourceRemote()));
 });
 afterEach(() => server.close());

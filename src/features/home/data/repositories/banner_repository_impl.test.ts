@@ -12,17 +12,7 @@ import { BannerUsecase } from '../../domain/usecases/banner_usecase';
 import { BannerDatasourceRemote } from '../data_sources/banner_datasource_remote';
 import { BannerListModel } from '../models/banner_model';
 import { BannerRepositoryImpl } from './banner_repository_impl';
-
-class TokenOnly extends ApiAuthAccess {
-  async getToken() {
-    return 'tok-1';
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../../../test/fakes/api_auth_access';
 
 const banner = (o: Record<string, unknown> = {}) => ({
   title: 'Night Harbor',
@@ -37,7 +27,7 @@ const usecase = () => new BannerUsecase(new BannerRepositoryImpl(new BannerDatas
 beforeEach(async () => {
   server = await startRecorder([{ status: 200, body: { data: [] } }]);
   jest.replaceProperty(Env, 'baseUrl', server.url);
-  sl.registerSingleton(ApiAuthAccess, new TokenOnly());
+  sl.registerSingleton(ApiAuthAccess, new FixedTokenAuthAccess());
 });
 afterEach(() => server.close());
 

@@ -10,17 +10,7 @@ import { MovieUsecase } from '../../domain/usecases/movie_usecase';
 import { titleJson } from '../../test_support/title_json';
 import { MovieDataSourceRemote } from '../data_sources/movie_data_source_remote';
 import { MovieRepositoryImpl } from './movie_repository_impl';
-
-class TokenOnly extends ApiAuthAccess {
-  async getToken() {
-    return 'tok-1';
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../../../test/fakes/api_auth_access';
 
 let server: Awaited<ReturnType<typeof startRecorder>>;
 let usecase: MovieUsecase;
@@ -32,7 +22,7 @@ const rawBody = (i = 0) => server.requests[i].body.toString('utf8');
 beforeEach(async () => {
   server = await startRecorder(ok({ data: [] }));
   jest.replaceProperty(Env, 'baseUrl', server.url);
-  sl.registerSingleton(ApiAuthAccess, new TokenOnly());
+  sl.registerSingleton(ApiAuthAccess, new FixedTokenAuthAccess());
   usecase = new MovieUsecase(new MovieRepositoryImpl(new MovieDataSourceRemote()));
   SettingState.adultStateProvider.state = true;
 });

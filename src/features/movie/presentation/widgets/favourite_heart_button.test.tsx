@@ -27,6 +27,7 @@ import {
 
 import { startRecorder, type Reply } from '../../../../../test/http_recorder';
 import { FavouriteHeartButton } from './favourite_heart_button';
+import { FixedTokenAuthAccess } from '../../../../../test/fakes/api_auth_access';
 
 const favourites = GetFavouriteMovieStates.favouriteMovieList;
 const list = (...ids: string[]) => MovieListModel.fromJson({ data: ids.map((id) => titleJson({ _id: id })) });
@@ -192,17 +193,6 @@ describe('FavouriteHeartButton toggle', () => {
 });
 
 describe('FavouriteHeartButton failures over HTTP', () => {
-  class TokenOnly extends ApiAuthAccess {
-    async getToken() {
-      return 'tok-1';
-    }
-    async refreshToken() {
-      return null;
-    }
-    async signOutFromGoogle() {}
-    async deleteToken() {}
-  }
-
   let server: Awaited<ReturnType<typeof startRecorder>>;
 
   beforeEach(async () => {
@@ -212,7 +202,7 @@ describe('FavouriteHeartButton failures over HTTP', () => {
   afterEach(() => server.close());
 
   function installRealUsecases() {
-    sl.registerSingleton(ApiAuthAccess, new TokenOnly());
+    sl.registerSingleton(ApiAuthAccess, new FixedTokenAuthAccess());
     sl.registerSingleton(
       SaveFavouriteUsecase,
       new SaveFavouriteUsecase(new SaveFavouriteRepositoryImpl(new SaveFavouriteDataSourcesRemote())),

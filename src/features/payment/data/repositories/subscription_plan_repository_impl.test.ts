@@ -14,17 +14,7 @@ import type { PendingSubscriptionArgs } from '../../domain/repositories/subscrip
 import { SubscriptionPlanUsecase } from '../../domain/usecases/subscription_plan_usecase';
 import { SubscriptionPlanDataSourceRemote } from '../data_sources/subscription_plan_data_source_remote';
 import { SubscriptionPlanRepositoryImpl } from './subscription_plan_repository_impl';
-
-class TokenOnly extends ApiAuthAccess {
-  async getToken() {
-    return 'tok-1';
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../../../test/fakes/api_auth_access';
 
 let server: Awaited<ReturnType<typeof startRecorder>>;
 const usecase = () =>
@@ -40,7 +30,7 @@ const calls: [string, () => Promise<DataState<unknown>>][] = [
 beforeEach(async () => {
   server = await startRecorder([{ status: 200, body: { message: 'Created', data: {} } }]);
   jest.replaceProperty(Env, 'baseUrl', server.url);
-  sl.registerSingleton(ApiAuthAccess, new TokenOnly());
+  sl.registerSingleton(ApiAuthAccess, new FixedTokenAuthAccess());
 });
 afterEach(() => server.close());
 

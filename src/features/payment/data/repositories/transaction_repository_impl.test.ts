@@ -9,17 +9,7 @@ import { transactionJson } from '../../test_support/transaction_json';
 import { TransactionUsecase } from '../../domain/usecases/transaction_usecase';
 import { TransactionDataSourceRemote } from '../data_sources/transaction_data_source_remote';
 import { TransactionRepositoryImpl } from './transaction_repository_impl';
-
-class TokenOnly extends ApiAuthAccess {
-  async getToken() {
-    return 'tok-1';
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../../../test/fakes/api_auth_access';
 
 let server: Awaited<ReturnType<typeof startRecorder>>;
 const usecase = () =>
@@ -28,7 +18,7 @@ const usecase = () =>
 beforeEach(async () => {
   server = await startRecorder([{ status: 200, body: { data: [] } }]);
   jest.replaceProperty(Env, 'baseUrl', server.url);
-  sl.registerSingleton(ApiAuthAccess, new TokenOnly());
+  sl.registerSingleton(ApiAuthAccess, new FixedTokenAuthAccess());
 });
 afterEach(() => server.close());
 

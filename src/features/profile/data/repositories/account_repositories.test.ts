@@ -28,17 +28,7 @@ import { ChangePasswordRepositoryImpl } from './change_password_repository_impl'
 import { DeleteAccountRepositoryImpl } from './delete_account_repository_impl';
 import { EditProfileRepositoryImpl } from './edit_profile_repository_impl';
 import { SendFeedbackRepositoryImpl } from './send_feedback_repository_impl';
-
-class TokenOnly extends ApiAuthAccess {
-  async getToken() {
-    return 'tok-1';
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../../../test/fakes/api_auth_access';
 
 const requestMovie = new RequestMovieUsecase(
   new RequestMovieRepositoryImpl(new RequestMovieDatasourceRemote()),
@@ -57,7 +47,7 @@ let server: Awaited<ReturnType<typeof startRecorder>>;
 beforeEach(async () => {
   server = await startRecorder([{ status: 200, body: { success: true, message: 'Done' } }]);
   jest.replaceProperty(Env, 'baseUrl', server.url);
-  sl.registerSingleton(ApiAuthAccess, new TokenOnly());
+  sl.registerSingleton(ApiAuthAccess, new FixedTokenAuthAccess());
   fakeGoogleSignIn.reset();
 });
 afterEach(() => server.close());

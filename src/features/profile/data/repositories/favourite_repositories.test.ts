@@ -15,17 +15,7 @@ import { SaveFavouriteDataSourcesRemote } from '../data_sources/save_favourite_d
 import { GetFavouriteRepositoryImpl } from './get_favourite_repository_impl';
 import { RemoveFavouriteRepositoryImpl } from './remove_favourite_repository_impl';
 import { SaveFavouriteRepositoryImpl } from './save_favourite_repository_impl';
-
-class TokenOnly extends ApiAuthAccess {
-  async getToken() {
-    return 'tok-1';
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../../../test/fakes/api_auth_access';
 
 let server: Awaited<ReturnType<typeof startRecorder>>;
 
@@ -45,7 +35,7 @@ const calls: [string, () => Promise<DataState<unknown>>][] = [
 beforeEach(async () => {
   server = await startRecorder([{ status: 200, body: { message: 'ok', data: [] } }]);
   jest.replaceProperty(Env, 'baseUrl', server.url);
-  sl.registerSingleton(ApiAuthAccess, new TokenOnly());
+  sl.registerSingleton(ApiAuthAccess, new FixedTokenAuthAccess());
 });
 afterEach(() => server.close());
 

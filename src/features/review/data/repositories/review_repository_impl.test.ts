@@ -10,17 +10,7 @@ import { ReviewUsecase } from '../../domain/usecases/review_usecase';
 import { ReviewDatasourcesRemote } from '../data_sources/review_datasources_remote';
 import { ReviewModel } from '../models/review_model';
 import { ReviewRepositoryImpl } from './review_repository_impl';
-
-class TokenOnly extends ApiAuthAccess {
-  async getToken() {
-    return 'tok-1';
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../../../test/fakes/api_auth_access';
 
 type Json = Record<string, unknown>;
 const reviewJson = (o: Json = {}, data: Json = {}): Json => ({
@@ -41,7 +31,7 @@ const ok = (body: unknown): Reply[] => [{ status: 200, body }];
 beforeEach(async () => {
   server = await startRecorder(ok({ data: [] }));
   jest.replaceProperty(Env, 'baseUrl', server.url);
-  sl.registerSingleton(ApiAuthAccess, new TokenOnly());
+  sl.registerSingleton(ApiAuthAccess, new FixedTokenAuthAccess());
   usecase = new ReviewUsecase(new ReviewRepositoryImpl(new ReviewDatasourcesRemote()));
 });
 afterEach(() => server.close());

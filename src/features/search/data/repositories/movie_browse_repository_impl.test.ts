@@ -12,17 +12,7 @@ import { MovieBrowseUsecase } from '../../domain/usecases/movie_browse_usecase';
 import { MovieBrowseRemoteDataSource } from '../data_sources/movie_browse_remote_data_source';
 import { RemoveSearchKeywordModel } from '../models/remove_search_keyword_model';
 import { MovieBrowseRepositoryImpl } from './movie_browse_repository_impl';
-
-class TokenOnly extends ApiAuthAccess {
-  async getToken() {
-    return 'tok-1';
-  }
-  async refreshToken() {
-    return null;
-  }
-  async signOutFromGoogle() {}
-  async deleteToken() {}
-}
+import { FixedTokenAuthAccess } from '../../../../../test/fakes/api_auth_access';
 
 let server: Awaited<ReturnType<typeof startRecorder>>;
 let usecase: MovieBrowseUsecase;
@@ -33,7 +23,7 @@ const browseBody = (data: Record<string, unknown>) => ({ success: true, data });
 beforeEach(async () => {
   server = await startRecorder(ok({ data: [], message: 'ok' }));
   jest.replaceProperty(Env, 'baseUrl', server.url);
-  sl.registerSingleton(ApiAuthAccess, new TokenOnly());
+  sl.registerSingleton(ApiAuthAccess, new FixedTokenAuthAccess());
   usecase = new MovieBrowseUsecase(new MovieBrowseRepositoryImpl(new MovieBrowseRemoteDataSource()));
   SettingState.adultStateProvider.state = true;
 });
