@@ -34,6 +34,7 @@ jest.mock('@/core/platform/package_installer', () => require('./fakes/package_in
 jest.mock('@/core/platform/web_socket', () => require('./fakes/web_socket'));
 jest.mock('@/core/platform/google_sign_in', () => require('./fakes/google_sign_in'));
 jest.mock('@/core/platform/sqlite', () => require('./fakes/sqlite'));
+jest.mock('@/core/platform/web_view', () => require('./fakes/web_view'));
 
 // The full suite runs many workers at once; give async queries room.
 configure({ asyncUtilTimeout: 5000 });
