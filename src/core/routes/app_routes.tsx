@@ -9,8 +9,6 @@ import { VerifyOtpScreen } from '@/features/auth/presentation/pages/verify_otp_s
 import { FaqScreen } from '@/features/frequently_asked_questions/presentation/pages/faq_screen';
 import { InAppUpdateScreen } from '@/features/in_app_update/presentation/pages/in_app_update_screen';
 import { PrivacyPolicyScreen } from '@/features/privacy_policy/presentation/pages/privacy_policy_screen';
-import { SendFeedbackScreen } from '@/features/profile/presentation/pages/send_feedback_screen';
-import { RequestMovieRoute } from '@/features/request_movie/presentation/pages/request_movie_screen';
 import { SplashScreen } from '@/features/splash/presentation/pages/splash_screen';
 import { TermsAndConditionsScreen } from '@/features/terms_and_conditions/presentation/pages/terms_and_conditions_screen';
 import { MainScreen } from '@/main_screen';
@@ -39,8 +37,6 @@ const routes: AppRouteEntry[] = [
   { path: '/privacy-policy', name: 'Privacy Policy', screen: PrivacyPolicyScreen },
   { path: '/main', name: 'Main', screen: MainScreen },
   { path: '/in_app_update', name: 'In App Update', screen: InAppUpdateScreen },
-  { path: '/send-feedback', name: 'Send Feedback', screen: SendFeedbackScreen },
-  { path: '/request-movie/:searchkeyword', name: 'Request Movie', screen: RequestMovieRoute },
 ];
 
 setRoutePatterns(routes.map((r) => r.path));
