@@ -47,7 +47,8 @@ export function AppWebView({ url, onPageStarted, onPageFinished, onError, style,
       <iframe
         src={url}
         title={url}
-        style={{ border: 0, width: '100%', height: '100%' }}
+        // White like the native web view, for pages that set no background of their own.
+        style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' }}
         onLoad={() => onPageFinished()}
         onError={() => onError(`Failed to load ${url}`)}
       />
