@@ -8,6 +8,8 @@ import { SignupScreen } from '@/features/auth/presentation/pages/signup_screen';
 import { VerifyOtpScreen } from '@/features/auth/presentation/pages/verify_otp_screen';
 import { FaqScreen } from '@/features/frequently_asked_questions/presentation/pages/faq_screen';
 import { InAppUpdateScreen } from '@/features/in_app_update/presentation/pages/in_app_update_screen';
+import { SendFeedbackScreen } from '@/features/profile/presentation/pages/send_feedback_screen';
+import { RequestMovieRoute } from '@/features/request_movie/presentation/pages/request_movie_screen';
 import { PrivacyPolicyScreen } from '@/features/privacy_policy/presentation/pages/privacy_policy_screen';
 import { SplashScreen } from '@/features/splash/presentation/pages/splash_screen';
 import { TermsAndConditionsScreen } from '@/features/terms_and_conditions/presentation/pages/terms_and_conditions_screen';
@@ -37,6 +39,8 @@ const routes: AppRouteEntry[] = [
   { path: '/privacy-policy', name: 'Privacy Policy', screen: PrivacyPolicyScreen },
   { path: '/main', name: 'Main', screen: MainScreen },
   { path: '/in_app_update', name: 'In App Update', screen: InAppUpdateScreen },
+  { path: '/send-feedback', name: 'Send Feedback', screen: SendFeedbackScreen },
+  { path: '/request-movie/:searchkeyword', name: 'Request Movie', screen: RequestMovieRoute },
 ];
 
 setRoutePatterns(routes.map((r) => r.path));
