@@ -43,6 +43,11 @@ export async function startRecorder(replies: Reply[] = [{ status: 200, body: {} 
     reply(next: Reply[]) {
       queue.splice(0, queue.length, ...next);
     },
-    close: () => new Promise<void>((r) => server.close(() => r())),
+    close: () =>
+      new Promise<void>((r) => {
+        server.close(() => r());
+        // Keep-alive sockets would hold the close back for seconds.
+        server.closeAllConnections();
+      }),
   };
 }
