@@ -1,6 +1,6 @@
 // The sign-in screens over the real data layer, against a local server that
 // records what they send.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Env } from '@/config/env';
 import { DependencyInjections } from '@/core/dependency_injections';
@@ -34,9 +34,6 @@ const sent = () => server.requests.map((r) => ({ path: r.url, body: JSON.parse(r
 const typeInto = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
-/** Lets the real requests finish (the code step also waits 1200 ms twice). */
-const settle = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
-
 const token = { status: 200, body: { data: { token: 'new-token' } } };
 
 describe('what the sign-in screens send', () => {
@@ -47,7 +44,7 @@ describe('what the sign-in screens send', () => {
     typeInto('login-phone', '0912345678');
     typeInto('login-password', ' my pass ');
     await press('login-button');
-    await settle();
+    await waitFor(() => expect(nav).toEqual(['go /main']));
     expect(sent()).toEqual([
       { path: '/api/auth/login', body: { phoneNumber: '0912345678', password: ' my pass ' } },
     ]);
@@ -81,7 +78,7 @@ describe('what the sign-in screens send', () => {
     typeInto('login-phone', '0912345678');
     typeInto('login-password', 'secret');
     await press('login-button');
-    await settle();
+    await waitFor(() => expect(toasts()).toEqual([{ text, tone: 'red' }]));
     expect(toasts()).toEqual([{ text, tone: 'red' }]);
     // A sign-in refused with 401 is not taken for an expired token.
     expect(server.requests.map((r) => r.url)).toEqual(['/api/auth/login']);
@@ -117,15 +114,15 @@ describe('what the sign-in screens send', () => {
       typeInto('signup-confirm-password', 'secret');
       typeInto('signup-refer-code', referCode);
       await press('signup-button');
-      await settle();
+      await waitFor(() => expect(nav).toEqual(['push /verify-otp']));
       expect(nav).toEqual(['push /verify-otp']);
       screen.unmount();
 
       render(<VerifyOtpScreen />);
-      await settle();
+      await waitFor(() => expect(screen.getByTestId('otp-input').props.value).toBe('123456'));
       expect(screen.getByTestId('otp-input').props.value).toBe('123456');
       await press('verify-button');
-      await settle(2600);
+      await waitFor(() => expect(nav).toEqual(['push /verify-otp', 'go /main']), { timeout: 10000 });
       expect(sent()).toEqual([
         { path: '/api/auth/register/check', body: { phoneNumber: '0912345678' } },
         {
@@ -154,21 +151,23 @@ describe('what the sign-in screens send', () => {
     render(<ForgetPasswordScreen />);
     typeInto('forget-phone', '0912345678');
     await press('forget-next');
-    await settle();
+    await waitFor(() => expect(nav).toEqual(['push /verify-otp']));
     screen.unmount();
 
     render(<VerifyOtpScreen />);
-    await settle();
+    await waitFor(() => expect(server.requests).toHaveLength(2));
     typeInto('otp-input', '654321');
     await press('verify-button');
-    await settle(1300);
+    await waitFor(() => expect(nav).toEqual(['push /verify-otp', 'push /reset-password']), {
+      timeout: 10000,
+    });
     screen.unmount();
 
     render(<ResetPasswordScreen />);
     typeInto('reset-new-password', ' fresh-pass ');
     typeInto('reset-confirm-password', 'fresh-pass');
     await press('reset-button');
-    await settle();
+    await waitFor(() => expect(nav).toEqual(['push /verify-otp', 'push /reset-password', 'push /login']));
     expect(sent()).toEqual([
       { path: '/api/auth/register/check', body: { phoneNumber: '0912345678' } },
       { path: '/api/auth/otp/request', body: { phoneNumber: '0912345678', useCase: 'forget_password' } },
@@ -192,7 +191,7 @@ describe('what the sign-in screens send', () => {
     render(<ForgetPasswordScreen />);
     typeInto('forget-phone', '0912345678');
     await press('forget-next');
-    await settle();
+    await waitFor(() => expect(toasts()).toEqual([{ text: 'User does not exit', tone: 'red' }]));
     expect(toasts()).toEqual([{ text: 'User does not exit', tone: 'red' }]);
     screen.unmount();
 
@@ -203,7 +202,7 @@ describe('what the sign-in screens send', () => {
     typeInto('signup-password', 'secret');
     typeInto('signup-confirm-password', 'secret');
     await press('signup-button');
-    await settle();
+    await waitFor(() => expect(nav).toEqual(['push /verify-otp']));
     expect(nav).toEqual(['push /verify-otp']);
   });
 });

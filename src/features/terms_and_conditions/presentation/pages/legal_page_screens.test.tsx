@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { Env } from '@/config/env';
@@ -188,8 +188,8 @@ describe('a page in the web view', () => {
     const log = captureDebugLog();
     const view = render(<TermsAndConditionsScreen />);
     view.unmount();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(server.requests).toHaveLength(1);
     expect(fakeWebView.count).toBe(0);
     expect(screenLines(log)).toEqual([]);
   });
