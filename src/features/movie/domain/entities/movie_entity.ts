@@ -56,8 +56,8 @@ export class PlaylistEntity {
 
 type PersonFields = { name: string; profilePath: string | null; id: string; character: string };
 
-/** A cast member. */
-export class CrewEntity {
+/** A person in a title's credits. */
+abstract class PersonEntity {
   readonly name: string;
   readonly profilePath: string | null;
   readonly id: string;
@@ -70,21 +70,12 @@ export class CrewEntity {
     this.character = p.character;
   }
 }
+
+/** A cast member. */
+export class CrewEntity extends PersonEntity {}
 
 /** A guest star. */
-export class GuestEntity {
-  readonly name: string;
-  readonly profilePath: string | null;
-  readonly id: string;
-  readonly character: string;
-
-  constructor(p: PersonFields) {
-    this.name = p.name;
-    this.profilePath = p.profilePath;
-    this.id = p.id;
-    this.character = p.character;
-  }
-}
+export class GuestEntity extends PersonEntity {}
 
 export class ProductionCompanyEntity {
   constructor(readonly name: string) {}
