@@ -5,7 +5,9 @@ import { sl } from '@/core/service_locator';
 import { resetAllNotifiers } from '@/core/state/notifier';
 import { setDebugLogSink } from '@/core/utils/common/debug_log';
 
+import { fakeClipboard } from './fakes/clipboard';
 import { fakeDeviceIdentity } from './fakes/device_identity';
+import { fakeImagePicker } from './fakes/image_picker';
 import { fakeSecureStore } from './fakes/secure_store';
 
 // jest-expo installs expo/fetch, whose native half is a stub; put Node's back.
@@ -35,6 +37,8 @@ jest.mock('@/core/platform/web_socket', () => require('./fakes/web_socket'));
 jest.mock('@/core/platform/google_sign_in', () => require('./fakes/google_sign_in'));
 jest.mock('@/core/platform/sqlite', () => require('./fakes/sqlite'));
 jest.mock('@/core/platform/web_view', () => require('./fakes/web_view'));
+jest.mock('@/core/platform/image_picker', () => require('./fakes/image_picker'));
+jest.mock('@/core/platform/clipboard', () => require('./fakes/clipboard'));
 
 // The full suite runs many workers at once; give async queries room.
 configure({ asyncUtilTimeout: 5000 });
@@ -50,5 +54,7 @@ afterEach(() => {
   sl.reset();
   fakeSecureStore.clear();
   fakeDeviceIdentity.reset();
+  fakeImagePicker.reset();
+  fakeClipboard.reset();
   setDebugLogSink(null);
 });
