@@ -1,0 +1,14 @@
+import type { DynamicCategoryEntity } from '../../domain/entities/dynamic_category_entity';
+
+/** Extra of "/dynamic_category": the group whose items the page shows, by its title. */
+export class DynamicCategoryScreen {
+  constructor(readonly title: string) {}
+}
+
+/** Extra of "/dynamic_category_detail": one item and its position in its group. */
+export class DynamicCategoryDetail {
+  constructor(
+    readonly index: number,
+    readonly item: DynamicCategoryEntity,
+  ) {}
+}
