@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -77,31 +78,33 @@ const NotFoundPage = pageFor({ path: NOT_FOUND_ROUTE, name: null, screen: NotFou
 export function MyApp() {
   const theme = ThemeConfig.defaultTheme;
   return (
-    <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigatorKey}
-        theme={theme.navigation}
-        linking={appLinking}
-        documentTitle={{ formatter: () => 'Movie App' }}
-        onReady={AppRouter.flushPending}
-      >
-        <Stack.Navigator
-          initialRouteName={pages.some((p) => p.path === '/') ? '/' : NOT_FOUND_ROUTE}
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: theme.navigation.colors.background },
-          }}
+    <GestureHandlerRootView style={styles.stack}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={theme.navigation}
+          linking={appLinking}
+          documentTitle={{ formatter: () => 'Movie App' }}
+          onReady={AppRouter.flushPending}
         >
-          {pages.map((p) => (
-            <Stack.Screen key={p.path} name={p.path} component={p.component} />
-          ))}
-          <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundPage} />
-        </Stack.Navigator>
-        <DialogHost />
-      </NavigationContainer>
-      <StatusBar style="light" />
-      <Toast config={toastConfig} />
-    </SafeAreaProvider>
+          <Stack.Navigator
+            initialRouteName={pages.some((p) => p.path === '/') ? '/' : NOT_FOUND_ROUTE}
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: theme.navigation.colors.background },
+            }}
+          >
+            {pages.map((p) => (
+              <Stack.Screen key={p.path} name={p.path} component={p.component} />
+            ))}
+            <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundPage} />
+          </Stack.Navigator>
+          <DialogHost />
+        </NavigationContainer>
+        <StatusBar style="light" />
+        <Toast config={toastConfig} />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 

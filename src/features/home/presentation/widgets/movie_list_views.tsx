@@ -1,0 +1,256 @@
+import { useEffect } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { ScrollController } from '@/core/utils/common/scroll_controller';
+import { AppRefreshControl } from '@/core/utils/common_widgets/app_refresh_control';
+import { EmptyScreen } from '@/core/utils/common_widgets/empty_screen';
+import { loadingWidget } from '@/core/utils/common_widgets/loading_widget';
+import { useRefreshing } from '@/core/utils/common_widgets/use_refreshing';
+import { TextColors } from '@/core/utils/constants/colors';
+import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
+
+import {
+  LIST_CARD_HEIGHT,
+  MOVIE_CARD_WIDTH,
+  MovieCard,
+  MovieCardForListType,
+  movieCardHeight,
+} from './movie_card';
+
+export type MovieListViewProps = {
+  /** null while the list has not loaded. */
+  movies: readonly MovieEntity[] | null;
+  controller: ScrollController;
+  onRefresh: () => Promise<void>;
+  searchKeyword: string | null;
+  isLoadingMore: boolean;
+  noMoreData: boolean;
+  /** Test id of the scroll view; its pull-to-refresh control gets the same id with "-refresh". */
+  testID?: string;
+};
+
+export const END_OF_LIST_TEXT = 'You have reached to the bottom';
+const PLACEHOLDER_COUNT = 6;
+const IMAGE_HEIGHT = 160;
+const SIDE = 12;
+const ROW_GAP = 14;
+const MIN_GAP = 8;
+
+const placeholders: null[] = Array.from({ length: PLACEHOLDER_COUNT }, () => null);
+
+function useAttached(controller: ScrollController) {
+  useEffect(() => controller.attach(), [controller]);
+}
+
+function Footer({ isLoadingMore, showEnd }: { isLoadingMore: boolean; showEnd: boolean }) {
+  return (
+    <View style={styles.footer}>
+      {isLoadingMore ? loadingWidget({ size: 22 }) : null}
+      {showEnd ? <Text style={styles.endText}>{END_OF_LIST_TEXT}</Text> : null}
+    </View>
+  );
+}
+
+/** An empty list: not attached to the controller, so the owner's load-more never runs on it. */
+function EmptyList({
+  refreshing,
+  onRefresh,
+  searchKeyword,
+  testID,
+}: Pick<MovieListViewProps, 'searchKeyword' | 'testID'> & {
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+}) {
+  return (
+    <ScrollView
+      testID={testID}
+      contentContainerStyle={styles.emptyContent}
+      alwaysBounceVertical
+      refreshControl={
+        <AppRefreshControl
+          testID={testID && `${testID}-refresh`}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+        />
+      }
+    >
+      <EmptyScreen searchKeyword={searchKeyword} />
+    </ScrollView>
+  );
+}
+
+/** Grid columns that fit the width, and the gap that spreads them evenly. */
+export function gridColumns(width: number): { columns: number; gap: number } {
+  const available = width - 2 * SIDE;
+  const columns = Math.max(1, Math.floor((available + MIN_GAP) / (MOVIE_CARD_WIDTH + MIN_GAP)));
+  const gap = columns > 1 ? (available - columns * MOVIE_CARD_WIDTH) / (columns - 1) : 0;
+  return { columns, gap };
+}
+
+/** A paged grid of poster cards. */
+export function MovieListGridType(props: MovieListViewProps) {
+  const { movies, controller, searchKeyword, isLoadingMore, noMoreData, testID } = props;
+  const { refreshing, refresh: onRefresh } = useRefreshing(props.onRefresh);
+  const { width } = useWindowDimensions();
+  const { columns, gap } = gridColumns(width);
+  const rowHeight = movieCardHeight(IMAGE_HEIGHT) + ROW_GAP;
+
+  if (movies !== null && movies.length === 0) {
+    return (
+      <EmptyList
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        searchKeyword={searchKeyword}
+        testID={testID}
+      />
+    );
+  }
+  return (
+    <AttachedGrid
+      key={columns}
+      data={movies ?? placeholders}
+      columns={columns}
+      gap={gap}
+      rowHeight={rowHeight}
+      controller={controller}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      footer={<Footer isLoadingMore={isLoadingMore} showEnd={noMoreData && movies !== null} />}
+      testID={testID}
+    />
+  );
+}
+
+function AttachedGrid({
+  data,
+  columns,
+  gap,
+  rowHeight,
+  controller,
+  refreshing,
+  onRefresh,
+  footer,
+  testID,
+}: {
+  refreshing: boolean;
+  data: readonly (MovieEntity | null)[];
+  columns: number;
+  gap: number;
+  rowHeight: number;
+  controller: ScrollController;
+  onRefresh: () => Promise<void>;
+  footer: React.ReactElement;
+  testID?: string;
+}) {
+  useAttached(controller);
+  return (
+    <FlatList
+      data={data}
+      numColumns={columns}
+      keyExtractor={(m, i) => (m ? `${m.id}-${i}` : `placeholder-${i}`)}
+      renderItem={({ item }) => <MovieCard movie={item} imageHeight={IMAGE_HEIGHT} showType />}
+      columnWrapperStyle={columns > 1 ? { gap } : undefined}
+      contentContainerStyle={styles.gridContent}
+      getItemLayout={(_rows, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+      ItemSeparatorComponent={RowGap}
+      ListFooterComponent={footer}
+      testID={testID}
+      onScroll={controller.onScroll}
+      scrollEventThrottle={16}
+      alwaysBounceVertical
+      refreshControl={
+        <AppRefreshControl
+          testID={testID && `${testID}-refresh`}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+        />
+      }
+      initialNumToRender={12}
+      windowSize={7}
+    />
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+/** A paged vertical list of row cards; nothing while the list has not loaded. */
+export function MovieListListType(props: MovieListViewProps) {
+  const { movies, controller, searchKeyword, isLoadingMore, noMoreData, testID } = props;
+  const { refreshing, refresh: onRefresh } = useRefreshing(props.onRefresh);
+  if (movies !== null && movies.length === 0) {
+    return (
+      <EmptyList
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        searchKeyword={searchKeyword}
+        testID={testID}
+      />
+    );
+  }
+  return (
+    <AttachedList
+      movies={movies ?? []}
+      controller={controller}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      footer={<Footer isLoadingMore={isLoadingMore} showEnd={noMoreData && movies !== null} />}
+      testID={testID}
+    />
+  );
+}
+
+function AttachedList({
+  movies,
+  controller,
+  refreshing,
+  onRefresh,
+  footer,
+  testID,
+}: {
+  refreshing: boolean;
+  movies: readonly MovieEntity[];
+  controller: ScrollController;
+  onRefresh: () => Promise<void>;
+  footer: React.ReactElement;
+  testID?: string;
+}) {
+  useAttached(controller);
+  return (
+    <FlatList
+      data={movies}
+      keyExtractor={(m, i) => `${m.id}-${i}`}
+      renderItem={({ item }) => <MovieCardForListType movie={item} />}
+      getItemLayout={(_items, index) => ({
+        length: LIST_CARD_HEIGHT,
+        offset: LIST_CARD_HEIGHT * index,
+        index,
+      })}
+      ListFooterComponent={footer}
+      contentContainerStyle={styles.listContent}
+      testID={testID}
+      onScroll={controller.onScroll}
+      scrollEventThrottle={16}
+      alwaysBounceVertical
+      refreshControl={
+        <AppRefreshControl
+          testID={testID && `${testID}-refresh`}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+        />
+      }
+      initialNumToRender={8}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  gridContent: { paddingHorizontal: SIDE, paddingTop: 8, paddingBottom: 24, flexGrow: 1 },
+  listContent: { paddingTop: 4, paddingBottom: 24, flexGrow: 1 },
+  rowGap: { height: ROW_GAP },
+  emptyContent: { flexGrow: 1 },
+  footer: { paddingVertical: 16, alignItems: 'center', gap: 8 },
+  endText: { color: TextColors.grey, fontSize: 13, textAlign: 'center' },
+});
