@@ -60,6 +60,17 @@ describe.each([
     expect(screen.queryByText(END_OF_LIST_TEXT) !== null).toBe(closing);
   });
 
+  it('after a failed page offers a retry in place of the spinner and the closing line', () => {
+    const onRetry = jest.fn();
+    const { rerender } = render(<View {...props({ loadFailed: true, noMoreData: true, onRetry })} />);
+    expect(screen.queryByText(END_OF_LIST_TEXT)).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    rerender(<View {...props({ loadFailed: true, isLoadingMore: true, onRetry })} />);
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.getByTestId('loading-widget')).toBeTruthy();
+  });
+
   it.each([
     [null, false],
     ['', false],

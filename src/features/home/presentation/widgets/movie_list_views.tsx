@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ScrollController } from '@/core/utils/common/scroll_controller';
 import { AppRefreshControl } from '@/core/utils/common_widgets/app_refresh_control';
 import { EmptyScreen } from '@/core/utils/common_widgets/empty_screen';
 import { loadingWidget } from '@/core/utils/common_widgets/loading_widget';
 import { useRefreshing } from '@/core/utils/common_widgets/use_refreshing';
-import { TextColors } from '@/core/utils/constants/colors';
+import { SecondaryColors, TextColors } from '@/core/utils/constants/colors';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 
 import {
@@ -25,6 +25,9 @@ export type MovieListViewProps = {
   searchKeyword: string | null;
   isLoadingMore: boolean;
   noMoreData: boolean;
+  /** The last next-page load failed: offer a retry instead of the spinner or the closing line. */
+  loadFailed?: boolean;
+  onRetry?: () => void;
   /** Test id of the scroll view; its pull-to-refresh control gets the same id with "-refresh". */
   testID?: string;
 };
@@ -42,7 +45,26 @@ function useAttached(controller: ScrollController) {
   useEffect(() => controller.attach(), [controller]);
 }
 
-function Footer({ isLoadingMore, showEnd }: { isLoadingMore: boolean; showEnd: boolean }) {
+function Footer({
+  isLoadingMore,
+  showEnd,
+  loadFailed,
+  onRetry,
+}: {
+  isLoadingMore: boolean;
+  showEnd: boolean;
+  loadFailed: boolean;
+  onRetry?: () => void;
+}) {
+  if (loadFailed && !isLoadingMore) {
+    return (
+      <View style={styles.footer}>
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} testID="list-retry">
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <View style={styles.footer}>
       {isLoadingMore ? loadingWidget({ size: 22 }) : null}
@@ -115,7 +137,14 @@ export function MovieListGridType(props: MovieListViewProps) {
       controller={controller}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      footer={<Footer isLoadingMore={isLoadingMore} showEnd={noMoreData && movies !== null} />}
+      footer={
+        <Footer
+          isLoadingMore={isLoadingMore}
+          showEnd={noMoreData && movies !== null}
+          loadFailed={props.loadFailed ?? false}
+          onRetry={props.onRetry}
+        />
+      }
       testID={testID}
     />
   );
@@ -195,7 +224,14 @@ export function MovieListListType(props: MovieListViewProps) {
       controller={controller}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      footer={<Footer isLoadingMore={isLoadingMore} showEnd={noMoreData && movies !== null} />}
+      footer={
+        <Footer
+          isLoadingMore={isLoadingMore}
+          showEnd={noMoreData && movies !== null}
+          loadFailed={props.loadFailed ?? false}
+          onRetry={props.onRetry}
+        />
+      }
       testID={testID}
     />
   );
@@ -252,5 +288,13 @@ const styles = StyleSheet.create({
   rowGap: { height: ROW_GAP },
   emptyContent: { flexGrow: 1 },
   footer: { paddingVertical: 16, alignItems: 'center', gap: 8 },
+  retry: {
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: SecondaryColors.orange,
+  },
+  retryText: { color: SecondaryColors.orange, fontSize: 14, fontWeight: '500' },
   endText: { color: TextColors.grey, fontSize: 13, textAlign: 'center' },
 });
