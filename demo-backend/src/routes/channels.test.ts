@@ -75,7 +75,8 @@ describe('the channel lists through the app', () => {
       expect([c.title, start.startsWith(`${PUBLIC}/media/`)]).toEqual([c.title, true]);
       expect((await fetchMedia(c.logoPath)).status).toBe(200);
       const video = await fetchMedia(start, { range: 'bytes=0-99' });
-      expect([c.title, video.status]).toEqual([c.title, 206]);
+      // One channel's stream is missing on purpose, for the player's error view.
+      expect([c.title, video.status]).toEqual([c.title, c.title === 'Signal Lost TV' ? 404 : 206]);
     }
   });
 
@@ -115,9 +116,10 @@ describe('the channel lists through the app', () => {
 describe('the channel endpoints', () => {
   it.each([
     ['/api/channel?page=2&limit=2', 2],
-    ['/api/channel?page=4&limit=2', 0],
+    ['/api/channel?page=5&limit=2', 1],
+    ['/api/channel?page=6&limit=2', 0],
     ['/api/sport-channel?page=1&limit=2', 2],
-    ['/api/sport-channel?page=2&limit=2', 1],
+    ['/api/sport-channel?page=3&limit=2', 1],
   ])('%s answers %p channels', async (url, count) => {
     const res = await get(url);
     expect(res.statusCode).toBe(200);

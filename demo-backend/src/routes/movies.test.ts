@@ -84,9 +84,19 @@ function request(
 const auth = () => ({ authorization: `Bearer ${token}`, 'content-type': 'application/json' });
 const post = (url: string, payload: unknown) => request('POST', url, auth(), payload);
 
+/** Every page of a list, read the way the app reads them. */
+async function allPages(type: string) {
+  const out = [];
+  for (let page = 1; ; page++) {
+    const data = ok(await usecase.getMovieSerie(page, type)).data;
+    if (data.length === 0) return out;
+    out.push(...data);
+  }
+}
+
 describe('the demo catalogue through the app', () => {
   it('parses every title and playlist, movies and series with seasons and episodes', async () => {
-    const titles = ok(await usecase.getMovieSerie(1, '')).data;
+    const titles = await allPages('');
     expect(titles).toHaveLength(catalogueOf(ctx).titles.length);
     expect(titles.filter((t) => t.type === 'MOVIE').length).toBeGreaterThanOrEqual(12);
     const series = titles.filter((t) => t.type === 'SERIES');
@@ -105,11 +115,11 @@ describe('the demo catalogue through the app', () => {
   });
 
   it('leaves adult titles out only when the flag is off', async () => {
-    const all = ok(await usecase.getMovieSerie(1, 'MOVIE')).data;
+    const all = await allPages('MOVIE');
     SettingState.adultStateProvider.state = false;
-    const safe = ok(await usecase.getMovieSerie(1, 'MOVIE')).data;
+    const safe = await allPages('MOVIE');
     const adultIds = catalogueOf(ctx)
-      .titles.filter((t) => t.contents.adult)
+      .titles.filter((t) => t.type === 'MOVIE' && t.contents.adult)
       .map((t) => t._id);
     expect(adultIds.length).toBeGreaterThan(0);
     expect(all.map((t) => t.id)).toEqual(expect.arrayContaining(adultIds));
@@ -155,10 +165,13 @@ describe('the demo catalogue through the app', () => {
 
   it('pages a see-more list, searching within it', async () => {
     const playlist = ok(await usecase.getDynamicSerieMovie()).find((p) => p.movies.length > 6)!;
-    const first = ok(await usecase.getDynamicPlaylistDetailsMovies(1, '', playlist.seeMoreUrl));
     const expected = catalogueOf(ctx).playlists.find((p) => p._id === playlist.id)!.titleIds;
-    expect(first.map((t) => t.id)).toEqual(expected);
-    expect(ok(await usecase.getDynamicPlaylistDetailsMovies(2, '', playlist.seeMoreUrl))).toEqual([]);
+    const pages = [];
+    for (let page = 1; page <= Math.ceil(expected.length / 20) + 1; page++)
+      pages.push(ok(await usecase.getDynamicPlaylistDetailsMovies(page, '', playlist.seeMoreUrl)));
+    expect(pages.flat().map((t) => t.id)).toEqual(expected);
+    expect(pages[0]).toHaveLength(20);
+    expect(pages[pages.length - 1]).toEqual([]);
     const found = ok(await usecase.getDynamicPlaylistDetailsMovies(1, 'orbit', playlist.seeMoreUrl));
     expect(found.map((t) => t.contents.title)).toEqual(['The Last Orbit']);
   });
@@ -263,7 +276,7 @@ describe('media', () => {
     const subtitle = files().find((f) => f.path.endsWith('.srt'))!;
     const res = await request('GET', `/cdn/${subtitle.path}`);
     expect(res.statusCode).toBe(200);
-    expect(res.text).toContain('00:00:00,200 --> 00:00:01,800');
+    expect(res.text).toContain('00:00:00,200 --> 00:00:03,600');
   });
 
   it.each([
