@@ -6,6 +6,9 @@ import { RegisterScreen } from '@/features/auth/presentation/pages/register_scre
 import { ResetPasswordScreen } from '@/features/auth/presentation/pages/reset_password_screen';
 import { SignupScreen } from '@/features/auth/presentation/pages/signup_screen';
 import { VerifyOtpScreen } from '@/features/auth/presentation/pages/verify_otp_screen';
+import { CategoryScreen } from '@/features/category/presentation/pages/category_screen';
+import { DynamicCategoryScreenPage } from '@/features/category/presentation/pages/dynamic_category_screen';
+import { ChannelsWithCategoryScreen } from '@/features/channel/presentation/pages/channels_with_category_screen';
 import { FaqScreen } from '@/features/frequently_asked_questions/presentation/pages/faq_screen';
 import { InAppUpdateScreen } from '@/features/in_app_update/presentation/pages/in_app_update_screen';
 import { PrivacyPolicyScreen } from '@/features/privacy_policy/presentation/pages/privacy_policy_screen';
@@ -39,8 +42,11 @@ const routes: AppRouteEntry[] = [
   { path: '/privacy-policy', name: 'Privacy Policy', screen: PrivacyPolicyScreen },
   { path: '/main', name: 'Main', screen: MainScreen },
   { path: '/in_app_update', name: 'In App Update', screen: InAppUpdateScreen },
+  { path: '/category', name: 'Category', screen: CategoryScreen },
+  { path: '/dynamic_category', name: null, screen: DynamicCategoryScreenPage, needsExtra: true },
   { path: '/send-feedback', name: 'Send Feedback', screen: SendFeedbackScreen },
   { path: '/request-movie/:searchkeyword', name: 'Request Movie', screen: RequestMovieRoute },
+  { path: '/channels_with_category', name: null, screen: ChannelsWithCategoryScreen, needsExtra: true },
 ];
 
 setRoutePatterns(routes.map((r) => r.path));

@@ -5,10 +5,11 @@ export class DynamicCategoryScreen {
   constructor(readonly title: string) {}
 }
 
-/** Extra of "/dynamic_category_detail": one item and its position in its group. */
+/** Extra of "/dynamic_category_detail": one item, its position in its group and the group's title. */
 export class DynamicCategoryDetail {
   constructor(
     readonly index: number,
     readonly item: DynamicCategoryEntity,
+    readonly groupTitle: string,
   ) {}
 }

@@ -158,7 +158,7 @@ describe('the whole-list holders', () => {
   describe.each(holders)('%s', (_label, op, holder, load, first, second) => {
     it.each<[string, DataState<unknown>[], readonly unknown[] | null]>([
       ['a first failure gives an empty list', [failed()], []],
-      ['an empty first answer leaves it unset', [new DataSuccess([])], null],
+      ['an empty first answer ends loading with an empty list', [new DataSuccess([])], []],
       ['a new answer replaces the list', [new DataSuccess(first), new DataSuccess(second)], second],
       ['an empty answer keeps the loaded list', [new DataSuccess(first), new DataSuccess([])], first],
       ['a failure empties the loaded list', [new DataSuccess(first), failed()], []],

@@ -60,8 +60,8 @@ export class SportChannelDataState extends PagedChannelState {
 }
 
 /**
- * A list loaded whole: a non-empty answer replaces it, an empty one leaves it as it
- * was, a failure empties it.
+ * A list loaded whole: a non-empty answer replaces it, an empty one leaves a loaded
+ * list as it was, a failure empties it.
  */
 abstract class WholeListState<T> extends Notifier<readonly T[] | null> {
   constructor() {
@@ -75,7 +75,8 @@ abstract class WholeListState<T> extends Notifier<readonly T[] | null> {
       return;
     }
     const list = result.data ?? [];
-    if (list.length > 0) this.setState(list);
+    // An empty answer keeps what shows, but a first one must still end the loading state.
+    if (list.length > 0 || this.state === null) this.setState(list);
   }
 }
 

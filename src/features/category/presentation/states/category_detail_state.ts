@@ -1,0 +1,39 @@
+import { sl } from '@/core/service_locator';
+import {
+  CategoryDetailListStateModel,
+  KeyedMultiListNotifier,
+  MovieWithCategoryListStateModel,
+} from '@/features/home/presentation/states/keyed_multi_list_notifier';
+import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
+import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
+import { titlesOf } from '@/features/movie/domain/usecases/titles_of';
+
+/** Key of a genre's list. */
+export const genreKey = (genreId: number) => String(genreId);
+
+/** The titles of every genre opened, keyed by the genre id in decimal. */
+export class CategoryDetailMovieDataState extends KeyedMultiListNotifier<
+  MovieWithCategoryListStateModel,
+  CategoryDetailListStateModel
+> {
+  getMovies(genreId: number, { isRefresh = false }: { isRefresh?: boolean } = {}) {
+    return this.loadPage(
+      genreKey(genreId),
+      async (page) =>
+        titlesOf(await sl.get(MovieUsecase).getMovieSerie(page, '', { genre: String(genreId) })),
+      isRefresh,
+    );
+  }
+
+  protected createEntry(page: number, key: string, items: readonly MovieEntity[]) {
+    return new MovieWithCategoryListStateModel(page, key, items);
+  }
+
+  protected createState(entries: readonly MovieWithCategoryListStateModel[]) {
+    return new CategoryDetailListStateModel(entries);
+  }
+}
+
+export const CategoryDetailState = {
+  categoryDetailStateProvider: new CategoryDetailMovieDataState(),
+} as const;
