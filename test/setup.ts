@@ -8,7 +8,11 @@ import { setDebugLogSink } from '@/core/utils/common/debug_log';
 import { fakeClipboard } from './fakes/clipboard';
 import { fakeDeviceIdentity } from './fakes/device_identity';
 import { fakeImagePicker } from './fakes/image_picker';
+import { fakeKeepAwake } from './fakes/keep_awake';
+import { fakeNavigationBar } from './fakes/navigation_bar';
+import { fakeOrientation } from './fakes/orientation';
 import { fakeSecureStore } from './fakes/secure_store';
+import { fakeVideoPlayer } from './fakes/video_player';
 
 // jest-expo installs expo/fetch, whose native half is a stub; put Node's back.
 const g = globalThis as Record<string, unknown>;
@@ -42,6 +46,9 @@ jest.mock('@/core/platform/sqlite', () => require('./fakes/sqlite'));
 jest.mock('@/core/platform/web_view', () => require('./fakes/web_view'));
 jest.mock('@/core/platform/image_picker', () => require('./fakes/image_picker'));
 jest.mock('@/core/platform/clipboard', () => require('./fakes/clipboard'));
+jest.mock('@/core/platform/video_player', () => require('./fakes/video_player'));
+jest.mock('@/core/platform/keep_awake', () => require('./fakes/keep_awake'));
+jest.mock('@/core/platform/navigation_bar', () => require('./fakes/navigation_bar'));
 
 // The full suite runs many workers at once; give async queries room.
 configure({ asyncUtilTimeout: 5000 });
@@ -59,5 +66,9 @@ afterEach(() => {
   fakeDeviceIdentity.reset();
   fakeImagePicker.reset();
   fakeClipboard.reset();
+  fakeVideoPlayer.reset();
+  fakeKeepAwake.reset();
+  fakeNavigationBar.reset();
+  fakeOrientation.reset();
   setDebugLogSink(null);
 });

@@ -17,13 +17,17 @@ export const fakeOrientation = {
   },
 };
 
+function lock(name: string) {
+  if (failure) {
+    const e = failure;
+    failure = null;
+    throw e;
+  }
+  locks.push(name);
+}
+
 export const orientation: OrientationAdapter = {
-  async lockPortrait() {
-    if (failure) {
-      const e = failure;
-      failure = null;
-      throw e;
-    }
-    locks.push('portrait');
-  },
+  lockPortrait: async () => lock('portrait'),
+  lockPortraitUp: async () => lock('portraitUp'),
+  lockLandscape: async () => lock('landscape'),
 };
