@@ -35,16 +35,16 @@ class NativeStub {
   }
 }
 
-let stub: NativeStub;
+let mockNative: NativeStub;
 jest.mock('expo-video', () => ({
-  createVideoPlayer: () => stub,
+  createVideoPlayer: () => mockNative,
   VideoView: () => null,
 }));
 
 const { videoPlayer } = jest.requireActual<typeof import('./video_player')>('./video_player');
 
 function make(): AppVideoPlayer {
-  stub = new NativeStub();
+  mockNative = new NativeStub();
   return videoPlayer.create({ uri: 'http://127.0.0.1/clip.mp4' }, { timeUpdateInterval: 0.5 });
 }
 
@@ -52,35 +52,35 @@ describe('video player adapter', () => {
   it('defers play() until the source is ready, since the browser drops an early play', () => {
     const p = make();
     p.play();
-    expect(stub.playCalls).toBe(0);
-    stub.emitStatus('loading');
-    expect(stub.playCalls).toBe(0);
-    stub.emitStatus('readyToPlay');
-    expect(stub.playCalls).toBe(1);
+    expect(mockNative.playCalls).toBe(0);
+    mockNative.emitStatus('loading');
+    expect(mockNative.playCalls).toBe(0);
+    mockNative.emitStatus('readyToPlay');
+    expect(mockNative.playCalls).toBe(1);
     // A later re-buffer that turns ready again does not restart a paused video.
     p.pause();
-    stub.emitStatus('loading');
-    stub.emitStatus('readyToPlay');
-    expect(stub.playCalls).toBe(1);
+    mockNative.emitStatus('loading');
+    mockNative.emitStatus('readyToPlay');
+    expect(mockNative.playCalls).toBe(1);
   });
 
   it('a pause before readiness cancels the pending play', () => {
     const p = make();
     p.play();
     p.pause();
-    stub.emitStatus('readyToPlay');
-    expect(stub.playCalls).toBe(0);
+    mockNative.emitStatus('readyToPlay');
+    expect(mockNative.playCalls).toBe(0);
   });
 
   it('initialize resolves on ready and rejects with the load error', async () => {
     const ok = make();
     const ready = ok.initialize();
-    stub.emitStatus('readyToPlay');
+    mockNative.emitStatus('readyToPlay');
     await expect(ready).resolves.toBeUndefined();
 
     const bad = make();
     const failed = bad.initialize();
-    stub.emitStatus('error', { message: 'HTTP 404' });
+    mockNative.emitStatus('error', { message: 'HTTP 404' });
     await expect(failed).rejects.toThrow('HTTP 404');
   });
 
@@ -89,19 +89,19 @@ describe('video player adapter', () => {
     expect(p.duration).toBe(0);
     expect(p.bufferedPosition).toBe(0);
     p.seekTo(-3);
-    expect(stub.currentTime).toBe(0);
-    stub.duration = 60;
+    expect(mockNative.currentTime).toBe(0);
+    mockNative.duration = 60;
     p.seekTo(75);
-    expect(stub.currentTime).toBe(60);
+    expect(mockNative.currentTime).toBe(60);
     p.setVolume(1.4);
-    expect(stub.volume).toBe(1);
-    expect(stub.timeUpdateEventInterval).toBe(0.5);
+    expect(mockNative.volume).toBe(1);
+    expect(mockNative.timeUpdateEventInterval).toBe(0.5);
   });
 
   it('release frees the native player once', () => {
     const p = make();
     p.release();
     p.release();
-    expect(stub.released).toBe(true);
+    expect(mockNative.released).toBe(true);
   });
 });
