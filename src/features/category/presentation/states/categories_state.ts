@@ -1,7 +1,11 @@
 import { sl } from '@/core/service_locator';
 import { Notifier } from '@/core/state/notifier';
 import { DataSuccess, type DataState } from '@/core/utils/common/data_state';
-import { PageListState, PagedListNotifier } from '@/features/home/presentation/states/paged_list_notifier';
+import {
+  PageListState,
+  PagedListNotifier,
+  type LoadOutcome,
+} from '@/features/home/presentation/states/paged_list_notifier';
 
 import type { CategoryEntity } from '../../domain/entities/category_entity';
 import type { DynamicCategoryListEntity } from '../../domain/entities/dynamic_category_list_entity';
@@ -16,7 +20,7 @@ export class CategoryDataState extends PagedListNotifier<
   CategoryEntity,
   CategoryListStateModel
 > {
-  getCategory({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
+  getCategory({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<LoadOutcome> {
     return this.load(isRefresh);
   }
 

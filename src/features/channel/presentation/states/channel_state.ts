@@ -1,7 +1,11 @@
 import { sl } from '@/core/service_locator';
 import { Notifier } from '@/core/state/notifier';
 import { DataSuccess, type DataState } from '@/core/utils/common/data_state';
-import { PageListState, PagedListNotifier } from '@/features/home/presentation/states/paged_list_notifier';
+import {
+  PageListState,
+  PagedListNotifier,
+  type LoadOutcome,
+} from '@/features/home/presentation/states/paged_list_notifier';
 
 import type { ChannelEntity } from '../../domain/entities/channel_entity';
 import type { ChannelGroupWithCategoryEntity } from '../../domain/entities/channel_group_with_category_entity';
@@ -44,7 +48,7 @@ export class ChannelDataState extends PagedChannelState {
     return sl.get(ChannelUsecase).getChannels(page);
   }
 
-  getChannel({ isRefresh = false }: Flags = {}): Promise<void> {
+  getChannel({ isRefresh = false }: Flags = {}): Promise<LoadOutcome> {
     return this.load(isRefresh);
   }
 }
@@ -54,7 +58,7 @@ export class SportChannelDataState extends PagedChannelState {
     return sl.get(ChannelUsecase).getSportChannels(page);
   }
 
-  getSportChannel({ isRefresh = false }: Flags = {}): Promise<void> {
+  getSportChannel({ isRefresh = false }: Flags = {}): Promise<LoadOutcome> {
     return this.load(isRefresh);
   }
 }

@@ -10,6 +10,7 @@ import {
   DynamicPlaylistMoviesDetailListStateModel,
   KeyedMultiListNotifier,
 } from './keyed_multi_list_notifier';
+import type { LoadOutcome } from './paged_list_notifier';
 
 /** The server-defined playlists of the home, each with its first titles; null until loaded. */
 export class DynamicPlaylistStates extends Notifier<readonly DynamicSerieMovieEntity[] | null> {
@@ -29,7 +30,7 @@ export class DynamicPlaylistDetailMoviesStates extends KeyedMultiListNotifier<
   DynamicPlaylistMovieDetailList,
   DynamicPlaylistMoviesDetailListStateModel
 > {
-  getMovies(seeMoreUrl: string, { isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
+  getMovies(seeMoreUrl: string, { isRefresh = false }: { isRefresh?: boolean } = {}): Promise<LoadOutcome> {
     return this.loadPage(
       seeMoreUrl,
       (page) => sl.get(MovieUsecase).getDynamicPlaylistDetailsMovies(page, '', seeMoreUrl),

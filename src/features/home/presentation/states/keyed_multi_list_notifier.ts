@@ -2,7 +2,7 @@ import { Notifier } from '@/core/state/notifier';
 import { DataSuccess, type DataState } from '@/core/utils/common/data_state';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 
-import { PAGE_LIMIT } from './paged_list_notifier';
+import { PAGE_LIMIT, type LoadOutcome } from './paged_list_notifier';
 
 /** One list of a keyed state: its own items and the next page to ask for. */
 export class MultiListEntry {
@@ -64,7 +64,7 @@ export abstract class KeyedMultiListNotifier<
     key: string,
     request: (page: number) => Promise<DataState<readonly MovieEntity[] | null>>,
     isRefresh: boolean,
-  ): Promise<void> {
+  ): Promise<LoadOutcome> {
     if (this.state === null) this.setState(this.createState([]));
     const existing = this.state!.entryOf(key);
     const entry = existing ?? this.createEntry(1, key, []);
@@ -73,15 +73,18 @@ export abstract class KeyedMultiListNotifier<
     const result = await request(page);
     const items = result instanceof DataSuccess ? result.data : null;
 
+    const outcome: LoadOutcome =
+      items && items.length > 0 ? 'added' : result instanceof DataSuccess ? 'empty' : 'failed';
     let next: E;
     if (items && items.length > 0) {
       next = entry.copyWith({ page: page + 1, items: isRefresh ? [...items] : [...entry.items, ...items] });
     } else {
-      if (!isRefresh && this.state?.entryOf(key)) return;
+      if (!isRefresh && this.state?.entryOf(key)) return outcome;
       next = this.createEntry(page, key, []);
     }
 
     const others = (this.state?.entries ?? []).filter((e) => e.key !== key);
     this.setState(this.createState([...others, next]));
+    return outcome;
   }
 }

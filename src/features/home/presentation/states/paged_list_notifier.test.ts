@@ -59,7 +59,7 @@ async function load(answers: DataState<MovieListEntity>[], isRefresh = false) {
 }
 
 type Member = {
-  load: (isRefresh: boolean) => Promise<void>;
+  load: (isRefresh: boolean) => Promise<unknown>;
   holder: { readonly state: PageListState<MovieEntity> | null; readonly page: number };
 };
 const members: [string, Member, string, MovieSerieFilters][] = [

@@ -1,6 +1,9 @@
 import { Notifier } from '@/core/state/notifier';
 import { DataSuccess, type DataState } from '@/core/utils/common/data_state';
 
+/** How one page load ended: items added, an empty page (the end), a failure, or dropped as stale. */
+export type LoadOutcome = 'added' | 'empty' | 'failed' | 'stale';
+
 /** Page size of every paged list the backend serves. */
 export const PAGE_LIMIT = 20;
 
@@ -44,7 +47,7 @@ export abstract class PagedListNotifier<D, I, S extends PageListState<I>> extend
     this.page = 1;
   }
 
-  protected async load(isRefresh: boolean): Promise<void> {
+  protected async load(isRefresh: boolean): Promise<LoadOutcome> {
     if (isRefresh) this.page = 1;
     const result = await this.requestPage(this.page);
     const current = this.state;
@@ -54,15 +57,16 @@ export abstract class PagedListNotifier<D, I, S extends PageListState<I>> extend
       if (items && items.length > 0) {
         this.setState(this.createState(current && !isRefresh ? [...current.items, ...items] : [...items]));
         this.page += 1;
-        return;
+        return 'added';
       }
       // Nothing to add, page unchanged. A first load still ends the loading
       // state, or an empty catalogue would keep the skeletons forever.
       if (current === null || (isRefresh && this.emptyPageClearsOnRefresh))
         this.setState(this.createState([]));
-      return;
+      return 'empty';
     }
 
     if (current === null || isRefresh) this.setState(this.createState([]));
+    return 'failed';
   }
 }
