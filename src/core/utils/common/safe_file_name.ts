@@ -1,0 +1,46 @@
+/** Longest file name built from backend text. */
+export const MAX_FILE_NAME_LENGTH = 120;
+
+/**
+ * A file name made from backend text (titles, season names): every character outside
+ * [A-Za-z0-9 ._()-] becomes "_", ".." is removed and the result is cut to 120 characters,
+ * so the name can never leave the folder it is joined to.
+ */
+export function safeFileName(text: string): string {
+  let name = text.replace(/[^A-Za-z0-9 ._()-]/g, '_');
+  while (name.includes('..')) name = name.replace(/\.\./g, '');
+  name = name.slice(0, MAX_FILE_NAME_LENGTH);
+  // "." alone (or nothing) would name the folder itself.
+  return /^[. ]*$/.test(name) ? '_' : name;
+}
+
+/** The path part of a file address or path, with "." and ".." segments resolved; null when ".." climbs above the root. */
+function normalisedPath(pathOrUri: string): string | null {
+  const path = pathOrUri.replace(/^file:\/\//i, '');
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+  const out: string[] = [];
+  for (const segment of decoded.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') {
+      if (out.length === 0) return null;
+      out.pop();
+    } else {
+      out.push(segment);
+    }
+  }
+  return `/${out.join('/')}`;
+}
+
+/** Whether `pathOrUri` lies strictly inside `folder` once both are resolved (file addresses or plain paths). */
+export function isInsideFolder(folder: string, pathOrUri: string): boolean {
+  const root = normalisedPath(folder);
+  const target = normalisedPath(pathOrUri);
+  if (root === null || target === null) return false;
+  const prefix = root.endsWith('/') ? root : `${root}/`;
+  return target.startsWith(prefix) && target.length > prefix.length;
+}
