@@ -1,0 +1,69 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { fakeKeepAwake } from '../../../../../test/fakes/keep_awake';
+import { fakeYoutubePlayer } from '../../../../../test/fakes/youtube_player';
+
+import { YoutubePlayerWidget } from './youtube_player_widget';
+
+const ID = 'dQw4w9WgXcQ';
+
+/** Tags switched on and not yet off, from the fake's call history. */
+function activeTags(): string[] {
+  const tags = new Set<string>();
+  for (const entry of fakeKeepAwake.history) {
+    const [what, tag] = [entry.slice(0, entry.indexOf(':')), entry.slice(entry.indexOf(':') + 1)];
+    if (what === 'on') tags.add(tag);
+    else tags.delete(tag);
+  }
+  return [...tags].filter((t) => fakeKeepAwake.isActive(t));
+}
+
+describe('YoutubePlayerWidget', () => {
+  it.each([
+    ['a bare id', ID],
+    ['a watch link', `https://www.youtube.com/watch?v=${ID}`],
+  ])('plays %s cued, at 16:9 of its width, holding the screen on', async (_, url) => {
+    render(<YoutubePlayerWidget url={url} startFullScreen={false} />);
+    await waitFor(() => expect(activeTags()).toHaveLength(1));
+    const props = fakeYoutubePlayer.current();
+    expect(props.videoId).toBe(ID);
+    expect(props.startFullScreen).toBe(false);
+    expect(props.height).toBe(Math.round(props.width / (16 / 9)));
+  });
+
+  it('shows nothing and holds no lock for text that is not a video id', async () => {
+    render(<YoutubePlayerWidget url="<script>alert(1)</script>" startFullScreen={false} />);
+    await act(async () => {});
+    expect(fakeYoutubePlayer.count).toBe(0);
+    expect(activeTags()).toHaveLength(0);
+  });
+
+  it('releases only its own lock when removed, so another player keeps the screen on', async () => {
+    function Two({ both }: { both: boolean }) {
+      return (
+        <View>
+          <YoutubePlayerWidget url={ID} startFullScreen={false} />
+          {both ? <YoutubePlayerWidget url={ID} startFullScreen /> : null}
+        </View>
+      );
+    }
+    const { rerender, unmount } = render(<Two both />);
+    await waitFor(() => expect(activeTags()).toHaveLength(2));
+    rerender(<Two both={false} />);
+    await waitFor(() => expect(activeTags()).toHaveLength(1));
+    unmount();
+    await waitFor(() => expect(activeTags()).toHaveLength(0));
+  });
+
+  it('tells its owner each full-screen change and starts playing when asked to start in full screen', async () => {
+    const changes: boolean[] = [];
+    render(<YoutubePlayerWidget url={ID} startFullScreen onFullScreenChange={(v) => changes.push(v)} />);
+    await act(async () => {});
+    expect(fakeYoutubePlayer.current().startFullScreen).toBe(true);
+    act(() => fakeYoutubePlayer.current().onFullScreenChange(true));
+    act(() => fakeYoutubePlayer.current().onFullScreenChange(false));
+    expect(changes).toEqual([true, false]);
+    expect(screen.getByTestId('youtube-player')).toBeTruthy();
+  });
+});
