@@ -1,7 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { fakeKeepAwake } from '../../../../../test/fakes/keep_awake';
+import { fakeOrientation } from '../../../../../test/fakes/orientation';
 import { fakeYoutubePlayer } from '../../../../../test/fakes/youtube_player';
 
 import { YoutubePlayerWidget } from './youtube_player_widget';
@@ -56,14 +57,26 @@ describe('YoutubePlayerWidget', () => {
     await waitFor(() => expect(activeTags()).toHaveLength(0));
   });
 
-  it('tells its owner each full-screen change and starts playing when asked to start in full screen', async () => {
+  it('starts in full screen in landscape, tells its owner each change, and turns back to portrait', async () => {
     const changes: boolean[] = [];
-    render(<YoutubePlayerWidget url={ID} startFullScreen onFullScreenChange={(v) => changes.push(v)} />);
+    const { unmount } = render(
+      <YoutubePlayerWidget url={ID} startFullScreen onFullScreenChange={(v) => changes.push(v)} />,
+    );
     await act(async () => {});
     expect(fakeYoutubePlayer.current().startFullScreen).toBe(true);
-    act(() => fakeYoutubePlayer.current().onFullScreenChange(true));
     act(() => fakeYoutubePlayer.current().onFullScreenChange(false));
-    expect(changes).toEqual([true, false]);
-    expect(screen.getByTestId('youtube-player')).toBeTruthy();
+    act(() => fakeYoutubePlayer.current().onFullScreenChange(true));
+    expect(changes).toEqual([true, false, true]);
+    unmount();
+    await act(async () => {});
+    expect(fakeOrientation.locks).toEqual(['landscape', 'portrait', 'landscape', 'portrait']);
+  });
+
+  it('on the details screen waits for a tap and leaves the orientation alone until full screen', async () => {
+    const { unmount } = render(<YoutubePlayerWidget url={ID} startFullScreen={false} />);
+    await act(async () => {});
+    unmount();
+    await act(async () => {});
+    expect(fakeOrientation.locks).toEqual([]);
   });
 });

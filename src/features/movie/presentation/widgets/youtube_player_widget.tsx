@@ -1,7 +1,8 @@
-import { useEffect, useId, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { keepAwake } from '@/core/platform/keep_awake';
+import { orientation } from '@/core/platform/orientation';
 import { YoutubeEmbed } from '@/core/platform/youtube_player';
 import { debugLog } from '@/core/utils/common/debug_log';
 import { parseTrailerId } from '@/core/utils/common/trailer_id';
@@ -27,12 +28,45 @@ function useOwnKeepAwake(): void {
   }, [tag]);
 }
 
+function lockFor(fullScreen: boolean): void {
+  const lock = fullScreen ? orientation.lockLandscape() : orientation.lockPortrait();
+  lock.catch((e: unknown) => debugLog(`Orientation lock failed: ${String(e)}`));
+}
+
+/** Landscape while in full screen, portrait again when it ends or the player goes away. */
+function useFullScreenOrientation(
+  startFullScreen: boolean,
+  onFullScreenChange: ((fullScreen: boolean) => void) | undefined,
+): (fullScreen: boolean) => void {
+  const fullScreen = useRef(false);
+  const report = useRef(onFullScreenChange);
+  useEffect(() => {
+    report.current = onFullScreenChange;
+  });
+  useEffect(() => {
+    if (startFullScreen) {
+      fullScreen.current = true;
+      lockFor(true);
+      report.current?.(true);
+    }
+    return () => {
+      if (fullScreen.current) lockFor(false);
+    };
+  }, [startFullScreen]);
+  return (next) => {
+    fullScreen.current = next;
+    lockFor(next);
+    report.current?.(next);
+  };
+}
+
 function Player({
   videoId,
   startFullScreen,
   onFullScreenChange,
 }: Omit<YoutubePlayerWidgetProps, 'url'> & { videoId: string }) {
   useOwnKeepAwake();
+  const changeFullScreen = useFullScreenOrientation(startFullScreen, onFullScreenChange);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const size = startFullScreen
@@ -52,7 +86,7 @@ function Player({
         startFullScreen={startFullScreen}
         width={size.width}
         height={size.height}
-        onFullScreenChange={(fullScreen) => onFullScreenChange?.(fullScreen)}
+        onFullScreenChange={changeFullScreen}
         testID="youtube-player"
       />
     </View>
