@@ -10,6 +10,7 @@ import { favouriteRoutes } from './favourites';
 import { legalRoutes } from './legal';
 import { meRoutes } from './me';
 import { movieRoutes } from './movies';
+import { playbackRoutes } from './playback';
 import { premiumRoutes } from './premium';
 import { profileEditRoutes } from './profile_edit';
 import { requestRoutes } from './requests';
@@ -37,4 +38,5 @@ export const routeModules: RouteModule[] = [
   reviewRoutes,
   premiumRoutes,
   transactionRoutes,
+  playbackRoutes,
 ];

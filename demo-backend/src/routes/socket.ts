@@ -4,6 +4,8 @@ import { bearerToken, type DemoContext, type RouteModule } from '../context';
 import { unauthorized } from '../errors';
 import type { Session } from '../store';
 
+import { adBreaksFor } from './playback';
+
 export const SOCKET_PATH = '/';
 /** Close code for a socket whose credentials are missing or wrong. */
 export const SOCKET_UNAUTHORIZED = 4401;
@@ -69,7 +71,7 @@ function answer(ctx: DemoContext, socket: WebSocket, session: Session, msg: Reco
   }
   switch (msg.message_type) {
     case 'ads.fetch':
-      send({ message_type: 'ads', ads: socketAds(ctx) });
+      send({ message_type: 'ads', ads: adBreaksFor(ctx, session.deviceId) ?? socketAds(ctx) });
       return;
     case 'stream_status':
       if (msg.streamStatus !== 'ACTIVE' && msg.streamStatus !== 'INACTIVE') {
