@@ -50,6 +50,7 @@ jest.mock('@/core/platform/video_player', () => require('./fakes/video_player'))
 jest.mock('@/core/platform/keep_awake', () => require('./fakes/keep_awake'));
 jest.mock('@/core/platform/navigation_bar', () => require('./fakes/navigation_bar'));
 jest.mock('@/core/platform/youtube_player', () => require('./fakes/youtube_player'));
+jest.mock('@/core/platform/download_files', () => require('./fakes/download_files'));
 
 // The full suite runs many workers at once; give async queries room.
 configure({ asyncUtilTimeout: 5000 });

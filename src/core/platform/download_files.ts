@@ -1,0 +1,94 @@
+import { fetch as expoFetch } from 'expo/fetch';
+import { File, FileMode, Paths } from 'expo-file-system';
+
+import type { AppendSink, DownloadFilesAdapter, RangedAnswer } from './download_files_types';
+
+export type { AppendSink, DownloadFilesAdapter, RangedAnswer } from './download_files_types';
+
+const documentsUri = () => Paths.document.uri.replace(/\/+$/, '');
+const plainPath = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
+
+/** Paths are kept plain; expo-file-system wants a file: address with its segments encoded. */
+function fileAt(path: string): File {
+  const docs = plainPath(documentsUri());
+  if (path.startsWith(`${docs}/`)) return new File(Paths.document, path.slice(docs.length + 1));
+  return new File(`file://${encodeURI(path)}`);
+}
+
+async function answerOf(res: Response): Promise<RangedAnswer> {
+  const reader = res.body?.getReader() ?? null;
+  let cancelled = false;
+  return {
+    status: res.status,
+    header: (name) => res.headers.get(name),
+    async read() {
+      if (!reader) return null;
+      const { done, value } = await reader.read();
+      return done ? null : value;
+    },
+    async cancel() {
+      if (cancelled || !reader) return;
+      cancelled = true;
+      await reader.cancel().catch(() => {});
+    },
+  };
+}
+
+export const downloadFiles: DownloadFilesAdapter = {
+  documentsDirectory: () => plainPath(documentsUri()),
+
+  async rangedGet(url, offset, signal) {
+    // Expo's fetch asks for compressed bodies and then drops Content-Length; a
+    // ranged file transfer needs the bytes as stored.
+    const res = await expoFetch(url, {
+      headers: { Range: `bytes=${offset}-`, 'Accept-Encoding': 'identity' },
+      signal,
+    });
+    return answerOf(res as unknown as Response);
+  },
+
+  async fileLength(path) {
+    const file = fileAt(path);
+    return file.exists ? file.size : null;
+  },
+
+  async openForAppend(path, { truncate }) {
+    const file = fileAt(path);
+    if (!file.exists) file.create({ intermediates: true });
+    const handle = file.open(truncate ? FileMode.Truncate : FileMode.Append);
+    let open = true;
+    const sink: AppendSink = {
+      async write(bytes) {
+        handle.writeBytes(bytes);
+      },
+      // Each write goes straight to the file descriptor.
+      async checkpoint() {},
+      async close() {
+        if (!open) return;
+        open = false;
+        handle.close();
+      },
+    };
+    return sink;
+  },
+
+  async deleteFile(path) {
+    const file = fileAt(path);
+    if (!file.exists) return false;
+    file.delete();
+    return true;
+  },
+
+  async writeFile(path, bytes) {
+    const file = fileAt(path);
+    if (!file.exists) file.create({ intermediates: true });
+    file.write(bytes);
+  },
+
+  async playableUri(path) {
+    const file = fileAt(path);
+    return file.exists ? file.uri : null;
+  },
+
+  releaseUri() {},
+};

@@ -1,0 +1,109 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdir, open, rm, stat, writeFile, type FileHandle } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import type {
+  AppendSink,
+  DownloadFilesAdapter,
+  RangedAnswer,
+} from '../../src/core/platform/download_files_types';
+
+/**
+ * Real files in a temporary folder and Node's own fetch, so the engine's rules run over a
+ * real ranged HTTP server and real bytes on disk. Tests call `reset()` for a fresh folder.
+ */
+let directory: string | null = null;
+const docs = () => (directory ??= mkdtempSync(join(tmpdir(), 'downloads-fake-')));
+
+async function answerOf(res: Response): Promise<RangedAnswer> {
+  const reader = res.body?.getReader() ?? null;
+  let cancelled = false;
+  return {
+    status: res.status,
+    header: (name) => res.headers.get(name),
+    async read() {
+      if (!reader) return null;
+      const { done, value } = await reader.read();
+      return done ? null : value;
+    },
+    async cancel() {
+      if (cancelled || !reader) return;
+      cancelled = true;
+      await reader.cancel().catch(() => {});
+    },
+  };
+}
+
+const openSinks = new Set<AppendSink>();
+
+export const fakeDownloadFiles = {
+  /** Sinks opened and not yet closed: a road that forgets to close one shows here. */
+  get openSinkCount(): number {
+    return openSinks.size;
+  },
+  reset() {
+    if (directory) rmSync(directory, { recursive: true, force: true });
+    directory = null;
+    openSinks.clear();
+  },
+};
+
+export const downloadFiles: DownloadFilesAdapter = {
+  documentsDirectory: docs,
+
+  async rangedGet(url, offset, signal) {
+    const res = await fetch(url, { headers: { Range: `bytes=${offset}-` }, signal });
+    return answerOf(res);
+  },
+
+  async fileLength(path) {
+    try {
+      return (await stat(path)).size;
+    } catch {
+      return null;
+    }
+  },
+
+  async openForAppend(path, { truncate }) {
+    await mkdir(dirname(path), { recursive: true });
+    const handle: FileHandle = await open(path, truncate ? 'w' : 'a');
+    let closed = false;
+    const sink: AppendSink = {
+      async write(bytes) {
+        if (closed) throw new Error('file closed');
+        await handle.write(bytes);
+      },
+      // Like the device: written bytes are in the file once write() resolves.
+      async checkpoint() {},
+      async close() {
+        if (closed) return;
+        closed = true;
+        openSinks.delete(sink);
+        await handle.close();
+      },
+    };
+    openSinks.add(sink);
+    return sink;
+  },
+
+  async deleteFile(path) {
+    try {
+      await rm(path);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
+  async writeFile(path, bytes) {
+    await mkdir(dirname(path), { recursive: true });
+    await writeFile(path, bytes);
+  },
+
+  async playableUri(path) {
+    return (await downloadFiles.fileLength(path)) === null ? null : `file://${path}`;
+  },
+
+  releaseUri() {},
+};
