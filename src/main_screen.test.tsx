@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import {
@@ -10,6 +10,8 @@ import {
   navBarIndexProvider,
   type BackDecision,
 } from './main_screen';
+import { MovieBrowseEntity } from './features/search/domain/entities/movie_browse_entity';
+import { registerScriptedBrowse } from './features/search/test_support/scripted_browse_repository';
 
 const Stack = createNativeStackNavigator();
 
@@ -26,7 +28,10 @@ function renderShell() {
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const selectedTab = () =>
-  screen.queryAllByRole('tab', { selected: true }).map((el) => el.props.testID as string);
+  screen
+    .queryAllByRole('tab', { selected: true })
+    .map((el) => el.props.testID as string)
+    .filter((id) => id.startsWith('nav-tab-'));
 
 describe('mainBackDecision', () => {
   const now = 100_000;
@@ -50,6 +55,8 @@ describe('MainScreen', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
+    // The tab screens load their data when they open.
+    registerScriptedBrowse().autoBrowse = MovieBrowseEntity.empty();
     exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   });
   afterEach(() => {
@@ -69,10 +76,12 @@ describe('MainScreen', () => {
     renderShell();
     await advance(0);
     fireEvent.press(screen.getByTestId('nav-tab-1'));
+    await act(async () => {});
     expect(navBarIndexProvider.state).toBe(1);
     expect(selectedTab()).toEqual(['nav-tab-1']);
-    expect(screen.getByText('Search')).toBeTruthy();
-    expect(screen.queryByText('Home')).toBeNull();
+    const bar = within(screen.getByTestId('bottom-nav-bar'));
+    expect(bar.getByText('Search')).toBeTruthy();
+    expect(bar.queryByText('Home')).toBeNull();
   });
 
   it('on Home: hint on the first back, exit on a second within 2 s', async () => {

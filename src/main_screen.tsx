@@ -5,6 +5,7 @@ import { Animated, BackHandler, Easing, Keyboard, Pressable, StyleSheet, Text, V
 import { useWatch } from '@/core/state/notifier';
 import { PrimaryColors, SecondaryColors, TextColors, hexToARGB } from '@/core/utils/constants/colors';
 import { NavScreensList } from '@/core/utils/constants/nav_screens_list';
+import { searchTextEditingController } from '@/features/search/presentation/pages/search_screen';
 
 import { navBarIndexProvider } from './main_screen_state';
 
@@ -23,7 +24,9 @@ const faintOrange = hexToARGB('#26FF8700');
  * The text of the app-wide search field of the Search (1), Review (2) and
  * Download (3) tabs. Each tab's field is read here once its screen exists.
  */
-const tabSearchTexts: Record<number, () => string> = {};
+const tabSearchTexts: Record<number, () => string> = {
+  1: () => searchTextEditingController.text,
+};
 
 export type BackDecision =
   /** Remember the press and show the exit hint. */

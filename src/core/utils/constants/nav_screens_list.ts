@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { SearchScreen } from '@/features/search/presentation/pages/search_screen';
+
 import {
   DownloadIcon,
   HomeIcon,
@@ -22,5 +24,5 @@ export const NavScreensList = {
     DownloadIcon,
     PersonIcon,
   ] as readonly ComponentType<NavIconProps>[],
-  screens: [null, null, null, null, null] as readonly (ComponentType | null)[],
+  screens: [null, SearchScreen, null, null, null] as readonly (ComponentType | null)[],
 };
