@@ -1,6 +1,7 @@
 import { Env } from '@/config/env';
 import { AppRouter } from '@/core/routes/app_router';
 import { sl } from '@/core/service_locator';
+import { resetUserState } from '@/core/state/notifier';
 import { debugLog } from '@/core/utils/common/debug_log';
 
 import { ApiAuthAccess } from './api_auth_access';
@@ -49,6 +50,7 @@ async function unauthorizedRoad(
   if (token === null) {
     await auth.signOutFromGoogle();
     auth.deleteToken().catch((e: unknown) => debugLog(`Deleting the token failed: ${String(e)}`));
+    resetUserState();
     AppRouter.go('/register');
     return response;
   }

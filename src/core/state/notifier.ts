@@ -1,9 +1,12 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { LoadGate } from './load_gate';
+
 type Box<T> = { value: T };
 
 const registry = new Set<Notifier<unknown>>();
+const userOwned = new Set<Notifier<unknown>>();
 
 /**
  * App-wide state holder: one zustand vanilla store per instance. Screens read it
@@ -12,6 +15,8 @@ const registry = new Set<Notifier<unknown>>();
 export abstract class Notifier<T> {
   readonly store: StoreApi<Box<T>>;
   private readonly initial: () => T;
+  /** Orders this holder's loads; a reset drops every answer still on its way. */
+  protected readonly loads = new LoadGate();
 
   constructor(initial: T | (() => T)) {
     this.initial = typeof initial === 'function' ? (initial as () => T) : () => initial;
@@ -32,8 +37,9 @@ export abstract class Notifier<T> {
     return this.store.subscribe((s, p) => listener(s.value, p.value));
   }
 
-  /** Back to the initial value; used between tests. */
+  /** Back to the initial value (between tests, and for user-owned holders on sign-out). */
   reset(): void {
+    this.loads.newGeneration();
     this.store.setState({ value: this.initial() }, true);
   }
 }
@@ -55,4 +61,18 @@ export function useWatch<T>(holder: Notifier<T>): T {
 
 export function resetAllNotifiers(): void {
   for (const holder of registry) holder.reset();
+}
+
+/**
+ * Marks a holder as the signed-in user's own, so `resetUserState` clears it on
+ * sign-out. Wrap the holder where it is created: `favourites: ownedByUser(new X())`.
+ */
+export function ownedByUser<H extends Notifier<unknown>>(holder: H): H {
+  userOwned.add(holder);
+  return holder;
+}
+
+/** Every sign-out road calls this, so the next user on the phone starts clean. */
+export function resetUserState(): void {
+  for (const holder of userOwned) holder.reset();
 }

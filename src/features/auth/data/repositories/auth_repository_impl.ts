@@ -1,3 +1,4 @@
+import { resetUserState } from '@/core/state/notifier';
 import { HttpException } from '@/core/utils/common/http_exception';
 import { DataFailed, DataSuccess, type DataState } from '@/core/utils/common/data_state';
 import { debugLog } from '@/core/utils/common/debug_log';
@@ -161,6 +162,8 @@ export class AuthRepositoryImpl extends AuthRepository {
       } catch (deleteError) {
         debugLog(errorText(deleteError));
       }
+    } finally {
+      resetUserState();
     }
   }
 }

@@ -1,10 +1,11 @@
 import { sl } from '@/core/service_locator';
+import { STALE } from '@/core/state/load_gate';
 import { Notifier } from '@/core/state/notifier';
 import { DataSuccess, type DataState } from '@/core/utils/common/data_state';
 import {
+  type LoadOutcome,
   PageListState,
   PagedListNotifier,
-  type LoadOutcome,
 } from '@/features/home/presentation/states/paged_list_notifier';
 
 import type { CategoryEntity } from '../../domain/entities/category_entity';
@@ -44,7 +45,8 @@ export class DynamicCategoryDataState extends Notifier<readonly DynamicCategoryL
   }
 
   async getDynamicCategories(): Promise<void> {
-    const result = await sl.get(CategoryUsecase).getDynamicCategories();
+    const result = await this.loads.latest(() => sl.get(CategoryUsecase).getDynamicCategories());
+    if (result === STALE) return;
     this.setState(result instanceof DataSuccess ? (result.data ?? []) : []);
   }
 }

@@ -1,10 +1,11 @@
 import { sl } from '@/core/service_locator';
+import { STALE } from '@/core/state/load_gate';
 import { Notifier } from '@/core/state/notifier';
 import { DataSuccess, type DataState } from '@/core/utils/common/data_state';
 import {
+  type LoadOutcome,
   PageListState,
   PagedListNotifier,
-  type LoadOutcome,
 } from '@/features/home/presentation/states/paged_list_notifier';
 
 import type { ChannelEntity } from '../../domain/entities/channel_entity';
@@ -64,8 +65,8 @@ export class SportChannelDataState extends PagedChannelState {
 }
 
 /**
- * A list loaded whole: a non-empty answer replaces it, an empty one leaves a loaded
- * list as it was, a failure empties it.
+ * A list loaded whole: a non-empty answer replaces it, an empty one leaves it as it
+ * was (or ends the loading state when nothing was shown yet), a failure empties it.
  */
 abstract class WholeListState<T> extends Notifier<readonly T[] | null> {
   constructor() {
@@ -73,13 +74,13 @@ abstract class WholeListState<T> extends Notifier<readonly T[] | null> {
   }
 
   protected async load(request: (usecase: ChannelUsecase) => Promise<DataState<T[]>>): Promise<void> {
-    const result = await request(sl.get(ChannelUsecase));
+    const result = await this.loads.latest(() => request(sl.get(ChannelUsecase)));
+    if (result === STALE) return;
     if (!(result instanceof DataSuccess)) {
       this.setState([]);
       return;
     }
     const list = result.data ?? [];
-    // An empty answer keeps what shows, but a first one must still end the loading state.
     if (list.length > 0 || this.state === null) this.setState(list);
   }
 }

@@ -1,4 +1,5 @@
 import { sl } from '@/core/service_locator';
+import { STALE } from '@/core/state/load_gate';
 import { Notifier } from '@/core/state/notifier';
 import { DataSuccess } from '@/core/utils/common/data_state';
 
@@ -13,7 +14,8 @@ export class BannerListState extends Notifier<BannerListEntity | null> {
 
   /** A failed load empties the carousel; nothing is shown to the user. */
   async getBanner(): Promise<void> {
-    const result = await sl.get(BannerUsecase).getBanner();
+    const result = await this.loads.latest(() => sl.get(BannerUsecase).getBanner());
+    if (result === STALE) return;
     this.setState(result instanceof DataSuccess ? result.data : new BannerListEntity([]));
   }
 }

@@ -130,17 +130,31 @@ describe('DynamicPlaylistDetailMoviesStates.getMovies', () => {
     expect(entries()).toEqual([[A, 2, 1]]);
   });
 
-  it('two loads of one key started together: the later answer replaces the earlier', async () => {
+  it('a second load of a key while one is on its way joins it; the next load asks the page after', async () => {
     await getMovies(A, found('a', 20));
     repo.answers.push(found('x', 1), found('y', 1));
-    await Promise.all([lists.getMovies(A), lists.getMovies(A)]);
-    expect(repo.calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    const outcomes = await Promise.all([lists.getMovies(A), lists.getMovies(A)]);
+    expect(outcomes).toEqual(['added', 'added']);
+    await lists.getMovies(A);
+    expect(repo.calls.map((c) => c.page)).toEqual([1, 2, 3]);
     expect(
       lists
         .state!.entryOf(A)!
         .items.map((m) => m.id)
         .slice(20),
-    ).toEqual(['y0']);
+    ).toEqual(['x0', 'y0']);
+  });
+
+  it('a refresh drops the answer of a load-more that was on its way', async () => {
+    await getMovies(A, found('a', 20));
+    let late!: (a: DataState<MovieEntity[]>) => void;
+    repo.answers.push(new Promise((r) => (late = r)) as never, found('r', 3));
+    const loadMore = lists.getMovies(A);
+    await expect(lists.getMovies(A, { isRefresh: true })).resolves.toBe('added');
+    late(found('old', 20));
+    await expect(loadMore).resolves.toBe('stale');
+    expect(lists.state!.entryOf(A)).toMatchObject({ page: 2 });
+    expect(lists.state!.entryOf(A)!.items.map((m) => m.id)).toEqual(['r0', 'r1', 'r2']);
   });
 });
 

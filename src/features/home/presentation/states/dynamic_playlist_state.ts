@@ -1,16 +1,17 @@
 import { sl } from '@/core/service_locator';
+import { STALE } from '@/core/state/load_gate';
 import { Notifier } from '@/core/state/notifier';
 import { DataSuccess } from '@/core/utils/common/data_state';
 import type { DynamicSerieMovieEntity } from '@/features/movie/domain/entities/dynamic_serie_movie_entity';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 
+import type { LoadOutcome } from './paged_list_notifier';
 import {
   DynamicPlaylistMovieDetailList,
   DynamicPlaylistMoviesDetailListStateModel,
   KeyedMultiListNotifier,
 } from './keyed_multi_list_notifier';
-import type { LoadOutcome } from './paged_list_notifier';
 
 /** The server-defined playlists of the home, each with its first titles; null until loaded. */
 export class DynamicPlaylistStates extends Notifier<readonly DynamicSerieMovieEntity[] | null> {
@@ -20,7 +21,8 @@ export class DynamicPlaylistStates extends Notifier<readonly DynamicSerieMovieEn
 
   /** A failed load shows no playlist rows rather than placeholders forever. */
   async getDynamicSerieMovie(): Promise<void> {
-    const result = await sl.get(MovieUsecase).getDynamicSerieMovie();
+    const result = await this.loads.latest(() => sl.get(MovieUsecase).getDynamicSerieMovie());
+    if (result === STALE) return;
     this.setState(result instanceof DataSuccess ? result.data : []);
   }
 }

@@ -39,6 +39,15 @@ class ScriptedMovies extends MovieRepository {
   updateMovieViewCount = jest.fn();
 }
 
+/** An answer the test settles by hand, to make two loads overlap. */
+function deferred() {
+  let settle!: (a: DataState<MovieListEntity>) => void;
+  const answer = new Promise<DataState<MovieListEntity>>(
+    (r) => (settle = r),
+  ) as unknown as DataState<MovieListEntity>;
+  return { answer, settle };
+}
+
 const page = (from: number, count: number) => new DataSuccess(new MovieListEntity(titles(from, count)));
 const failure = () => new DataFailed<MovieListEntity>(new HttpException('Server down'));
 
@@ -169,12 +178,54 @@ describe('paged list merging', () => {
     expect(movies.page).toBe(1);
   });
 
-  it('two loads started together both ask for the same page and both answers are appended', async () => {
+  it('two first loads started together make one request and show the page once', async () => {
+    repo.answers.push(page(0, 20));
+    const outcomes = await Promise.all([movies.getMovie(), movies.getMovie()]);
+    expect(outcomes).toEqual(['added', 'added']);
+    expect(repo.calls.map((c) => c.page)).toEqual([1]);
+    expect(ids()).toEqual(titles(0, 20).map((m) => m.id));
+    expect(movies.page).toBe(2);
+  });
+
+  it('a load-more overlapping a refresh is dropped, so the next load asks for page 2', async () => {
+    await load([page(0, 20), page(20, 20)]);
+    const more = deferred();
+    repo.answers.push(more.answer, page(100, 20), page(120, 20));
+    const loadMore = movies.getMovie();
+    await expect(movies.getMovie({ isRefresh: true })).resolves.toBe('added');
+    more.settle(page(40, 20));
+    await expect(loadMore).resolves.toBe('stale');
+    await movies.getMovie();
+    expect(repo.calls.map((c) => c.page)).toEqual([1, 2, 3, 1, 2]);
+    expect(ids()).toEqual(titles(100, 40).map((m) => m.id));
+  });
+
+  it('after a refresh that found nothing, the next load starts the list again instead of repeating page 1', async () => {
+    await load([page(0, 20), page(20, 20)]);
+    await load([page(0, 0)], true);
     await load([page(0, 20)]);
-    repo.answers.push(page(20, 2), page(30, 2));
-    await Promise.all([movies.getMovie(), movies.getMovie()]);
-    expect(repo.calls.map((c) => c.page)).toEqual([1, 2, 2]);
-    expect(ids()!.slice(20)).toEqual(['t20', 't21', 't30', 't31']);
+    expect(ids()).toEqual(titles(0, 20).map((m) => m.id));
+    expect(movies.page).toBe(2);
+  });
+
+  it('answers that arrive after a reset change nothing', async () => {
+    const late = deferred();
+    repo.answers.push(late.answer);
+    const pending = movies.getMovie();
+    movies.reset();
+    late.settle(page(0, 20));
+    await expect(pending).resolves.toBe('stale');
+    expect(movies.state).toBeNull();
+    expect(movies.page).toBe(1);
+  });
+
+  it.each([
+    ['added', () => page(0, 3)],
+    ['empty', () => page(0, 0)],
+    ['failed', failure],
+  ])('a load tells how it ended: %s', async (outcome, answer) => {
+    repo.answers.push(answer());
+    await expect(movies.getMovie()).resolves.toBe(outcome);
   });
 });
 

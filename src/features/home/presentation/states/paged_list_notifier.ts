@@ -1,11 +1,15 @@
 import { Notifier } from '@/core/state/notifier';
 import { DataSuccess, type DataState } from '@/core/utils/common/data_state';
 
-/** How one page load ended: items added, an empty page (the end), a failure, or dropped as stale. */
-export type LoadOutcome = 'added' | 'empty' | 'failed' | 'stale';
-
 /** Page size of every paged list the backend serves. */
 export const PAGE_LIMIT = 20;
+
+/**
+ * How one load of a paged list ended: a page added, the end reached (or nothing
+ * found), the request failed, or its answer was dropped for a newer load.
+ * A screen shows a retry for `failed`, never the end of the list.
+ */
+export type LoadOutcome = 'added' | 'empty' | 'failed' | 'stale';
 
 /** Every item of one list loaded so far, pages in order. */
 export abstract class PageListState<I> {
@@ -17,6 +21,8 @@ export abstract class PageListState<I> {
 /**
  * One list fetched a page at a time and merged into the state. `page` is the
  * next page to ask for; the end of a list shows as a load that adds nothing.
+ * A load of a page already on its way joins it, and a refresh drops the
+ * answers of every load started before it.
  *
  * `D` is what the use case answers, `I` one item, `S` the page state.
  */
@@ -47,16 +53,28 @@ export abstract class PagedListNotifier<D, I, S extends PageListState<I>> extend
     this.page = 1;
   }
 
-  protected async load(isRefresh: boolean): Promise<LoadOutcome> {
-    if (isRefresh) this.page = 1;
-    const result = await this.requestPage(this.page);
-    const current = this.state;
+  protected load(isRefresh: boolean): Promise<LoadOutcome> {
+    if (isRefresh) {
+      this.loads.newGeneration();
+      this.page = 1;
+    }
+    const asked = this.page;
+    return this.loads.join(String(asked), async (isCurrent) => {
+      const result = await this.requestPage(asked);
+      if (!isCurrent()) return 'stale';
+      return this.merge(asked, result, isRefresh);
+    });
+  }
 
+  private merge(asked: number, result: DataState<D>, isRefresh: boolean): LoadOutcome {
+    const current = this.state;
     if (result instanceof DataSuccess) {
       const items = result.data === null ? null : this.itemsOf(result.data);
       if (items && items.length > 0) {
-        this.setState(this.createState(current && !isRefresh ? [...current.items, ...items] : [...items]));
-        this.page += 1;
+        // Page 1 always starts the list again, so an empty refresh that kept
+        // the old items cannot make the next load append page 1 twice.
+        this.setState(this.createState(current && asked > 1 ? [...current.items, ...items] : [...items]));
+        this.page = asked + 1;
         return 'added';
       }
       // Nothing to add, page unchanged. A first load still ends the loading

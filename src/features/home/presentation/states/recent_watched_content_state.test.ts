@@ -125,11 +125,11 @@ describe('RecentWatchedContentDataState.getRecentWatchedList', () => {
       shows: [],
     },
     {
-      label: 'an answer without any title leaves the row as it was',
+      label: 'an answer without any of the asked titles empties the row',
       records: [rec(ME, 'gone', 'f1', 9)],
       catalogue: [],
       asks: ['gone'],
-      shows: ['old'],
+      shows: [],
     },
   ])('$label', async ({ records, catalogue, asks, shows }) => {
     await showOldTitle();

@@ -1,5 +1,6 @@
 import { sl } from '@/core/service_locator';
-import { Notifier } from '@/core/state/notifier';
+import { STALE } from '@/core/state/load_gate';
+import { Notifier, ownedByUser } from '@/core/state/notifier';
 import { DataFailed } from '@/core/utils/common/data_state';
 import { RecentPlayMovieDataSourceLocal } from '@/features/movie/data/data_sources/recent_play_movie_data_source_local';
 import type { RecentPlayedMovieDataModel } from '@/features/movie/data/models/recent_played_movie_data_model';
@@ -22,26 +23,24 @@ export class RecentWatchedContentDataState extends Notifier<RecentWatchedContent
   }
 
   async getRecentWatchedList(userId: string): Promise<void> {
+    const items = await this.loads.latest(() => this.fetchRow(userId));
+    if (items !== STALE) this.setState(new RecentWatchedContentListDataState(items));
+  }
+
+  private async fetchRow(userId: string): Promise<MovieEntity[]> {
     const records = await sl.get(RecentPlayMovieDataSourceLocal).getDataList();
     // A record without a played time sorts last; the stable sort keeps stored order among equals.
     const kept = records
       .filter((r) => r.userId === userId && r.watched !== true)
       .sort((a, b) => playedTime(b) - playedTime(a));
-    if (kept.length === 0) {
-      this.setState(new RecentWatchedContentListDataState([]));
-      return;
-    }
+    if (kept.length === 0) return [];
 
     const ids = [...new Set(kept.map((r) => r.movieId))];
     const result = await sl.get(MovieUsecase).getMovieSerie(1, '', { recentWatchedContentIds: ids });
     const page = result.data;
-    if (result instanceof DataFailed || page === null) {
-      this.setState(new RecentWatchedContentListDataState([]));
-      return;
-    }
+    if (result instanceof DataFailed || page === null) return [];
 
     const answered = new Map(page.data.map((m) => [m.id, m]));
-    if (answered.size === 0) return;
     // The local order rules, never the order of the answer; each title once, at its newest record.
     const items: MovieEntity[] = [];
     const listed = new Set<string>();
@@ -51,7 +50,7 @@ export class RecentWatchedContentDataState extends Notifier<RecentWatchedContent
       listed.add(title.id);
       items.push(title);
     }
-    this.setState(new RecentWatchedContentListDataState(items));
+    return items;
   }
 }
 
@@ -62,11 +61,12 @@ export class RecentWatchedLocalData extends Notifier<RecentPlayedMovieDataModel[
   }
 
   async getRecentWatched(): Promise<void> {
-    this.setState(await sl.get(RecentPlayMovieDataSourceLocal).getDataList());
+    const records = await this.loads.latest(() => sl.get(RecentPlayMovieDataSourceLocal).getDataList());
+    if (records !== STALE) this.setState(records);
   }
 }
 
 export const RecentWatchedContentState = {
-  recentWatchedContentStateProvider: new RecentWatchedContentDataState(),
-  recentWatchedLocalDataState: new RecentWatchedLocalData(),
+  recentWatchedContentStateProvider: ownedByUser(new RecentWatchedContentDataState()),
+  recentWatchedLocalDataState: ownedByUser(new RecentWatchedLocalData()),
 } as const;

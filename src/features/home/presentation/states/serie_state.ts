@@ -4,7 +4,7 @@ import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity'
 import type { MovieListEntity } from '@/features/movie/domain/entities/movie_list_entity';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 
-import { PageListState, PagedListNotifier, type LoadOutcome } from './paged_list_notifier';
+import { type LoadOutcome, PageListState, PagedListNotifier } from './paged_list_notifier';
 
 /** The home's series row and its see-all page. */
 export class SerieListStateModel extends PageListState<MovieEntity> {}

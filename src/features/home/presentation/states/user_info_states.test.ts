@@ -77,11 +77,12 @@ describe('UserInfoStates.userInfo', () => {
     expect(UserInfoStates.userInfo.state!.currentSubscription).toBeNull();
   });
 
-  it('a 401 that cannot be refreshed leaves the empty user and goes to "/register"', async () => {
+  it('a 401 that cannot be refreshed signs out: the user is cleared and the app goes to "/register"', async () => {
     const go = jest.spyOn(AppRouter, 'go').mockImplementation(() => {});
     server.reply([{ status: 401, body: { error: { code: 'UNAUTHORIZED' } } }]);
     await UserInfoStates.userInfo.getUserInfo();
-    expect(UserInfoStates.userInfo.state).toEqual(UserInfoEntity.empty());
+    // The sign-out reset drops the answer of the load that caused it.
+    expect(UserInfoStates.userInfo.state).toBeNull();
     expect(go).toHaveBeenCalledWith('/register');
   });
 });

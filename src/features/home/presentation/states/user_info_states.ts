@@ -1,5 +1,6 @@
 import { sl } from '@/core/service_locator';
-import { Notifier } from '@/core/state/notifier';
+import { STALE } from '@/core/state/load_gate';
+import { Notifier, ownedByUser } from '@/core/state/notifier';
 import { DataSuccess } from '@/core/utils/common/data_state';
 import { UserInfoEntity } from '@/features/auth/domain/entities/user_info_entity';
 import { AuthUsecase } from '@/features/auth/domain/usecases/auth_usecase';
@@ -12,11 +13,12 @@ export class UserInfoState extends Notifier<UserInfoEntity | null> {
 
   /** Loads the user; a failed load leaves the empty user so no stale subscription shows. */
   async getUserInfo(): Promise<void> {
-    const result = await sl.get(AuthUsecase).getUserInfo();
+    const result = await this.loads.latest(() => sl.get(AuthUsecase).getUserInfo());
+    if (result === STALE) return;
     this.setState(result instanceof DataSuccess ? result.data : UserInfoEntity.empty());
   }
 }
 
 export const UserInfoStates = {
-  userInfo: new UserInfoState(),
+  userInfo: ownedByUser(new UserInfoState()),
 } as const;

@@ -1,4 +1,5 @@
 import { sl } from '@/core/service_locator';
+import { STALE } from '@/core/state/load_gate';
 import { Notifier } from '@/core/state/notifier';
 import { DataFailed, DataSuccess } from '@/core/utils/common/data_state';
 import { HttpException } from '@/core/utils/common/http_exception';
@@ -18,7 +19,8 @@ export class ApkVersionState extends Notifier<InAppUpdateEntity | null> {
    * rejects and leaves the earlier answer in place.
    */
   async getApkVersion(): Promise<void> {
-    const result = await sl.get(InAppUpdateUsecase).getApkVersion();
+    const result = await this.loads.latest(() => sl.get(InAppUpdateUsecase).getApkVersion());
+    if (result === STALE) return;
     if (result instanceof DataSuccess) {
       this.setState(result.data);
     } else if (result instanceof DataFailed) {

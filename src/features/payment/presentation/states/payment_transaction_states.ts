@@ -1,5 +1,6 @@
 import { sl } from '@/core/service_locator';
-import { Notifier } from '@/core/state/notifier';
+import { STALE } from '@/core/state/load_gate';
+import { Notifier, ownedByUser } from '@/core/state/notifier';
 import { DataSuccess } from '@/core/utils/common/data_state';
 
 import type { TransactionEntity } from '../../domain/entities/transaction_entity';
@@ -28,7 +29,10 @@ abstract class TransactionListNotifier extends Notifier<TransactionListStateMode
 
   async getTransactions(): Promise<void> {
     this.page = 1;
-    const result = await sl.get(TransactionUsecase).getTransactions(this.page, this.status);
+    const result = await this.loads.latest(() =>
+      sl.get(TransactionUsecase).getTransactions(this.page, this.status),
+    );
+    if (result === STALE) return;
     const list = result instanceof DataSuccess ? result.data : [];
     this.setState(new TransactionListStateModel(TRANSACTION_PAGE_SIZE, list));
   }
@@ -53,6 +57,6 @@ export class PendingPaymentTransactionDataState extends TransactionListNotifier 
 }
 
 export const PaymentTransactionStates = {
-  activeTransactionListStateProvider: new ActivePaymentTransactionDataState(),
-  pendingTransactionListStateProvider: new PendingPaymentTransactionDataState(),
+  activeTransactionListStateProvider: ownedByUser(new ActivePaymentTransactionDataState()),
+  pendingTransactionListStateProvider: ownedByUser(new PendingPaymentTransactionDataState()),
 } as const;

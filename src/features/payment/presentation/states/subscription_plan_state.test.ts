@@ -58,7 +58,7 @@ describe('subscriptionPlanProvider.getSubscriptionPlansInfo', () => {
     expect(told).toBe(2);
   });
 
-  it('of two overlapping loads the later answer wins', async () => {
+  it('of two overlapping loads the one started last wins, even when it lands first', async () => {
     const releases: (() => void)[] = [];
     const answers = [catalogue('first'), catalogue('second')];
     let n = 0;
@@ -77,6 +77,6 @@ describe('subscriptionPlanProvider.getSubscriptionPlansInfo', () => {
     await b;
     releases[0]();
     await a;
-    expect(subscriptionPlanProvider.state!.premiumPlans[0].id).toBe('first');
+    expect(subscriptionPlanProvider.state!.premiumPlans[0].id).toBe('second');
   });
 });

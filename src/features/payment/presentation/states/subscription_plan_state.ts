@@ -1,4 +1,5 @@
 import { sl } from '@/core/service_locator';
+import { STALE } from '@/core/state/load_gate';
 import { Notifier } from '@/core/state/notifier';
 import { DataSuccess } from '@/core/utils/common/data_state';
 
@@ -13,7 +14,8 @@ export class SubscriptionPlanState extends Notifier<SubscriptionPlanEntity | nul
 
   /** A failed load leaves the empty catalogue, so screens show "no plan" rather than wait. */
   async getSubscriptionPlansInfo(): Promise<void> {
-    const result = await sl.get(SubscriptionPlanUsecase).getSubscriptionPlansInfo();
+    const result = await this.loads.latest(() => sl.get(SubscriptionPlanUsecase).getSubscriptionPlansInfo());
+    if (result === STALE) return;
     this.setState(result instanceof DataSuccess ? result.data : SubscriptionPlanEntity.empty());
   }
 }

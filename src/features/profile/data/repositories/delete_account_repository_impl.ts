@@ -1,3 +1,4 @@
+import { resetUserState } from '@/core/state/notifier';
 import { DataFailed, DataSuccess, type DataState } from '@/core/utils/common/data_state';
 import { debugLog } from '@/core/utils/common/debug_log';
 import { repositoryCall } from '@/core/utils/common/repository_call';
@@ -30,6 +31,7 @@ export class DeleteAccountRepositoryImpl extends DeleteAccountRepository {
     try {
       await AuthHelper.signOutFromGoogle();
       await this.local.deleteToken();
+      resetUserState();
       return result;
     } catch (e) {
       const error = e instanceof Error ? e : new Error(String(e));
@@ -41,5 +43,6 @@ export class DeleteAccountRepositoryImpl extends DeleteAccountRepository {
 
   private deleteTokenInBackground(): void {
     this.local.deleteToken().catch((e: unknown) => debugLog(`Deleting the token failed: ${String(e)}`));
+    resetUserState();
   }
 }

@@ -1,5 +1,6 @@
 import { sl } from '@/core/service_locator';
-import { Notifier } from '@/core/state/notifier';
+import { STALE } from '@/core/state/load_gate';
+import { Notifier, ownedByUser } from '@/core/state/notifier';
 import { DataSuccess } from '@/core/utils/common/data_state';
 import { MovieListEntity } from '@/features/movie/domain/entities/movie_list_entity';
 
@@ -13,13 +14,14 @@ export class GetFavouriteMoviesState extends Notifier<MovieListEntity | null> {
 
   /** A failed load reads as no favourites, so nothing waits on skeletons forever. */
   async getFavouriteMovies(): Promise<void> {
-    const result = await sl.get(GetFavouriteUsecase).getFavouriteMovies();
+    const result = await this.loads.latest(() => sl.get(GetFavouriteUsecase).getFavouriteMovies());
+    if (result === STALE) return;
     this.setState(result instanceof DataSuccess ? result.data : new MovieListEntity([]));
   }
 }
 
 export const GetFavouriteMovieStates = {
-  favouriteMovieList: new GetFavouriteMoviesState(),
+  favouriteMovieList: ownedByUser(new GetFavouriteMoviesState()),
 } as const;
 
 /** Whether the loaded favourites hold the title with this id; not loaded counts as no. */

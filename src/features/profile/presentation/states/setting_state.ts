@@ -1,5 +1,5 @@
 import { sl } from '@/core/service_locator';
-import { Notifier, ValueNotifier } from '@/core/state/notifier';
+import { Notifier, ownedByUser, ValueNotifier } from '@/core/state/notifier';
 import { SettingDataSourcesLocal } from '@/features/profile/data/data_sources/setting_data_sources_local';
 
 /** True = adult content on. Its users set the state directly. */
@@ -21,8 +21,8 @@ export class ShowDialogState extends Notifier<boolean> {
 }
 
 export const SettingState = {
-  adultStateProvider: new AdultContentOnOffState(),
-  showDialogState: new ShowDialogState(),
+  adultStateProvider: ownedByUser(new AdultContentOnOffState()),
+  showDialogState: ownedByUser(new ShowDialogState()),
 } as const;
 
 function parseStored(text: string): boolean {

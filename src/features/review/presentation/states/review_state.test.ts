@@ -73,16 +73,16 @@ describe('ReviewDataState.getReview', () => {
     expect(repo.asked.map(([, p]) => p)).toEqual([1, 2, 2]);
   });
 
-  it('two overlapping loads of the same page append it once', async () => {
+  it('a load of a page already on its way joins it: one request, the page appended once', async () => {
     let settleFirst!: (a: Answer) => void;
-    repo.queue.push(new Promise<Answer>((r) => (settleFirst = r)), page('a', 'b'), page('c'));
+    repo.queue.push(new Promise<Answer>((r) => (settleFirst = r)), page('c'));
     const first = holder.getReview();
-    await holder.getReview();
+    const second = holder.getReview();
     settleFirst(page('a', 'b'));
-    await first;
+    await Promise.all([first, second]);
     expect(ids()).toEqual(['a', 'b']);
     await holder.getReview();
     expect(ids()).toEqual(['a', 'b', 'c']);
-    expect(repo.asked.map(([, p]) => p)).toEqual([1, 1, 2]);
+    expect(repo.asked.map(([, p]) => p)).toEqual([1, 2]);
   });
 });

@@ -25,20 +25,23 @@ export class ReviewDataState extends Notifier<ReviewListStateModel | null> {
   }
 
   /** Appends the next page; an empty or failed page changes nothing once something is shown. */
-  async getReview(): Promise<void> {
+  getReview(): Promise<void> {
     const asked = this.page;
-    const result = await sl.get(ReviewUsecase).getReviews(asked);
-    // Two loads of the same page can overlap (start-up, pull-to-refresh, the end of
-    // the list); only the first answer for a page may append it.
-    if (result instanceof DataSuccess && result.data.length > 0 && asked === this.page) {
-      const before = this.state?.items ?? [];
-      this.setState(
-        new ReviewListStateModel({ limit: REVIEW_PAGE_SIZE, items: [...before, ...result.data] }),
-      );
-      this.page = asked + 1;
-      return;
-    }
-    if (this.state === null) this.setState(new ReviewListStateModel({ limit: REVIEW_PAGE_SIZE, items: [] }));
+    // Start-up, pull-to-refresh and the end of the list can ask together: one request per page.
+    return this.loads.join(String(asked), async (isCurrent) => {
+      const result = await sl.get(ReviewUsecase).getReviews(asked);
+      if (!isCurrent()) return;
+      if (result instanceof DataSuccess && result.data.length > 0) {
+        const before = this.state?.items ?? [];
+        this.setState(
+          new ReviewListStateModel({ limit: REVIEW_PAGE_SIZE, items: [...before, ...result.data] }),
+        );
+        this.page = asked + 1;
+        return;
+      }
+      if (this.state === null)
+        this.setState(new ReviewListStateModel({ limit: REVIEW_PAGE_SIZE, items: [] }));
+    });
   }
 
   override reset(): void {

@@ -119,7 +119,7 @@ describe('refreshing the recent part', () => {
     expect(shape(holder.state)).toEqual({ rows: ['p1'], recs: ['a'], keywords: ['k'], recent: [] });
   });
 
-  it('when a load and a refresh overlap, the answer that arrives last sets the state', async () => {
+  it('when a load and a refresh overlap, the one started last sets the state, whenever the other lands', async () => {
     const load = deferred();
     const refresh = deferred();
     repo.queue.push(load.promise, refresh.promise);
@@ -129,7 +129,7 @@ describe('refreshing the recent part', () => {
     await refreshing;
     load.resolve(new DataSuccess(record({ rows: ['p1'], keywords: ['from load'] })));
     await loading;
-    expect(shape(holder.state)).toMatchObject({ rows: ['p1'], keywords: ['from load'] });
+    expect(shape(holder.state)).toMatchObject({ rows: ['p9'], keywords: ['from refresh'] });
   });
 });
 

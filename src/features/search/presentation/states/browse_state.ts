@@ -1,5 +1,6 @@
 import { sl } from '@/core/service_locator';
-import { Notifier, ValueNotifier } from '@/core/state/notifier';
+import { STALE } from '@/core/state/load_gate';
+import { Notifier, ownedByUser, ValueNotifier } from '@/core/state/notifier';
 import { DataSuccess } from '@/core/utils/common/data_state';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 
@@ -27,14 +28,16 @@ export class BrowseDataState extends Notifier<MovieBrowseEntity | null> {
 
   /** A failed load reads as all lists empty, so the screens show their empty texts. */
   async getBrowse(): Promise<void> {
-    const result = await sl.get(MovieBrowseUsecase).getMovieBrowse();
+    const result = await this.loads.latest(() => sl.get(MovieBrowseUsecase).getMovieBrowse());
+    if (result === STALE) return;
     this.setState(result instanceof DataSuccess ? result.data : MovieBrowseEntity.empty());
   }
 
   /** Takes only the recent part of a fresh answer; a failure keeps what is shown. */
   async updateRecentSearched(): Promise<void> {
-    const result = await sl.get(MovieBrowseUsecase).getMovieBrowse();
-    if (!(result instanceof DataSuccess)) return;
+    // Shares the gate with getBrowse: whichever started last decides.
+    const result = await this.loads.latest(() => sl.get(MovieBrowseUsecase).getMovieBrowse());
+    if (result === STALE || !(result instanceof DataSuccess)) return;
     const current = this.state;
     // Nothing loaded yet: the answer is a whole record, and keeping only its
     // recent part would leave the rows empty with no load left to fill them.
@@ -68,6 +71,6 @@ export class BrowseSelectedIndexState extends ValueNotifier<number> {
 }
 
 export const BrowseState = {
-  browseStateProvider: new BrowseDataState(),
-  browseSelectedIndexProvider: new BrowseSelectedIndexState(),
+  browseStateProvider: ownedByUser(new BrowseDataState()),
+  browseSelectedIndexProvider: ownedByUser(new BrowseSelectedIndexState()),
 } as const;
