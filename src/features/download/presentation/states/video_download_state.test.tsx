@@ -92,7 +92,8 @@ function startMovie(id = 'file-1', opts: { fileName?: string; localUrl?: string 
   );
 }
 
-const rangeRequests = () => server.seen.filter((r) => r.url === '/media/file.mp4').map((r) => r.headers.range);
+const rangeRequests = () =>
+  server.seen.filter((r) => r.url === '/media/file.mp4').map((r) => r.headers.range);
 const rows = () => DownloadDbHelper.instance.getAllDownloads(USER);
 const videoPath = (id = 'file-1') => `${docs()}/Movie Night_movie-1_${id}.mp4`;
 

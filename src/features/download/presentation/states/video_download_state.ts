@@ -10,6 +10,7 @@ import { Notifier } from '@/core/state/notifier';
 import { ConnectionStates, isOffline } from '@/core/utils/common/connection_states';
 import { debugLog } from '@/core/utils/common/debug_log';
 import { imageUrl } from '@/core/utils/common/image_url';
+import { isInsideFolder, safeFileName } from '@/core/utils/common/safe_file_name';
 import { AlertDialogPanel, DialogRaisedButton } from '@/core/utils/common_widgets/alert_dialog';
 import { showAppDialog } from '@/core/utils/common_widgets/dialog_host';
 import { showSubscriptionAlertDialog } from '@/core/utils/common_widgets/dialogs';
@@ -19,8 +20,6 @@ import { AuthUsecase } from '@/features/auth/domain/usecases/auth_usecase';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 
 import { startRangedTransfer, type TransferEnd, type TransferProgress } from '../../data/download_transfer';
-
-import { downloadPathInside, safeDownloadName } from './download_paths';
 
 export const DOWNLOADING = 'Downloading...';
 export const TOO_MANY_DOWNLOADS = 'Too many active downloads.';
@@ -61,6 +60,11 @@ function progressOf(base: DownloadItem, { received, total }: TransferProgress, s
     totalSize: known ? total / MIB : 0,
     status,
   });
+}
+
+/** `path` when it names a file inside `docs`; writes and deletes go nowhere else. */
+function insideDocuments(docs: string, path: string): string | null {
+  return isInsideFolder(docs, path) ? path : null;
 }
 
 function showDownloadLimitDialog(): void {
@@ -119,9 +123,9 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
     try {
       const existing = this.state.find((i) => i.id === id) ?? null;
       const docs = downloadFiles.documentsDirectory();
-      const path = downloadPathInside(
+      const path = insideDocuments(
         docs,
-        localUrl ?? existing?.localUrl ?? `${docs}/${safeDownloadName(fileName)}.mp4`,
+        localUrl ?? existing?.localUrl ?? `${docs}/${safeFileName(fileName)}.mp4`,
       );
       if (path === null) {
         debugLog('Failed to start/resume video: the file path is outside the documents folder');
@@ -328,7 +332,7 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
   async _downloadAndSaveImage(image: string, id: string): Promise<string> {
     try {
       const docs = downloadFiles.documentsDirectory();
-      const path = downloadPathInside(docs, `${docs}/${safeDownloadName(id)}.jpg`);
+      const path = insideDocuments(docs, `${docs}/${safeFileName(id)}.jpg`);
       if (path === null) throw new Error('the thumbnail path is outside the documents folder');
       const res = await fetch(imageUrl(image));
       if (res.status !== 200) {
@@ -385,7 +389,7 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
     const docs = downloadFiles.documentsDirectory();
     // Only files of the documents folder are ever deleted.
     for (const candidate of [localPath, item?.imagePath ?? null]) {
-      const path = candidate === null ? null : downloadPathInside(docs, candidate);
+      const path = candidate === null ? null : insideDocuments(docs, candidate);
       if (path !== null && (await downloadFiles.deleteFile(path)) && path === localPath) {
         debugLog(`Deleted file: ${path}`);
       }
