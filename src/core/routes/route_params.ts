@@ -1,3 +1,4 @@
+import type { DownloadItem } from '@/core/helpers/database/download_item';
 import type { FileModel } from '@/features/movie/data/models/movie_model';
 import type { FileEntity, MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 import type { SelectedPricingEntity } from '@/features/payment/domain/entities/selected_pricing_entity';
@@ -81,5 +82,16 @@ export class PaymentTransactionDetailsParams {
     this.durationText = p.durationText;
     this.deviceCount = p.deviceCount;
     this.featureCodes = [...p.featureCodes];
+  }
+}
+
+/** Extra of "/movie_offline_player": a completed download and, from the details screen, its subtitles. */
+export class MovieOfflinePlayerParams {
+  readonly item: DownloadItem;
+  readonly subtitleFiles: readonly FileEntity[];
+
+  constructor(item: DownloadItem, subtitleFiles: readonly FileEntity[] | null = null) {
+    this.item = item;
+    this.subtitleFiles = [...(subtitleFiles ?? [])];
   }
 }
