@@ -64,7 +64,7 @@ export function seedDemoSubscription(store: DemoStore, user: DemoUser, now = Dat
     premiumPlan: { _id: 'plan-premium', name: 'Premium' },
     durationInMonth: 1,
     deviceCount: 2,
-    featureCodes: ['HD', 'DOWNLOAD'],
+    featureCodes: ['hd', 'two_devices', 'download'],
     price: 5000,
     transactionId: store.nextId('txn'),
     status: 'paid',

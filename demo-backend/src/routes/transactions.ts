@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser, type DemoContext, type RouteModule } from '../context';
-import { invalid } from '../errors';
+import { ApiError, invalid } from '../errors';
 import type { DemoUser } from '../store';
 
 import { currentSubscriptionOf, type SubscriptionRecord } from './me';
@@ -67,5 +67,31 @@ export const transactionRoutes: RouteModule = (app: FastifyInstance, ctx: DemoCo
       .sort((a, b) => Date.parse(a.transactionDate) - Date.parse(b.transactionDate));
     const data = matching.slice((page - 1) * limit, page * limit);
     return { success: true, page, limit, total: matching.length, data };
+  });
+
+  // Demo mode only: the service's approval, so the active list can be walked.
+  app.post('/api/demo/approve-pending', async (req) => {
+    if (!ctx.options.demoMode)
+      throw new ApiError(404, 'NOT_FOUND', 'No route POST /api/demo/approve-pending');
+    const { user } = requireUser(ctx, req);
+    const now = new Date();
+    let approved = 0;
+    for (const t of transactionsOf(user)) {
+      const s = t.subscription;
+      if (s.status.toLowerCase() !== 'pending') continue;
+      const end = new Date(now.getTime() + Math.max(1, s.durationInMonth) * 30 * 24 * 60 * 60 * 1000);
+      Object.assign(s, {
+        status: 'paid',
+        confirmedBy: 'demo',
+        confirmedAt: now.toISOString(),
+        startTime: now.toISOString(),
+        endTime: end.toISOString(),
+        updatedAt: now.toISOString(),
+      });
+      t.status = 'paid';
+      user.data.currentSubscription = s;
+      approved++;
+    }
+    return { success: true, data: { approved } };
   });
 };

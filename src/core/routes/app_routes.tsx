@@ -11,6 +11,13 @@ import { DynamicCategoryScreenPage } from '@/features/category/presentation/page
 import { ChannelsWithCategoryScreen } from '@/features/channel/presentation/pages/channels_with_category_screen';
 import { FaqScreen } from '@/features/frequently_asked_questions/presentation/pages/faq_screen';
 import { InAppUpdateScreen } from '@/features/in_app_update/presentation/pages/in_app_update_screen';
+import { PaymentContactScreen, PaymentScreen } from '@/features/payment/presentation/pages/payment_screen';
+import {
+  PaymentTransactions,
+  PaymentTransactionsDetailsScreen,
+} from '@/features/payment/presentation/pages/payment_transactions';
+import { SendPaymentScreenshot } from '@/features/payment/presentation/pages/send_payment_screenshot';
+import { SubscriptionPlans } from '@/features/payment/presentation/pages/subscription_plans';
 import { PrivacyPolicyScreen } from '@/features/privacy_policy/presentation/pages/privacy_policy_screen';
 import { SendFeedbackScreen } from '@/features/profile/presentation/pages/send_feedback_screen';
 import { RequestMovieRoute } from '@/features/request_movie/presentation/pages/request_movie_screen';
@@ -44,9 +51,20 @@ const routes: AppRouteEntry[] = [
   { path: '/in_app_update', name: 'In App Update', screen: InAppUpdateScreen },
   { path: '/category', name: 'Category', screen: CategoryScreen },
   { path: '/dynamic_category', name: null, screen: DynamicCategoryScreenPage, needsExtra: true },
+  { path: '/payment', name: 'Payment', screen: PaymentScreen },
+  { path: '/payment-contact', name: 'Payment Contact', screen: PaymentContactScreen },
   { path: '/send-feedback', name: 'Send Feedback', screen: SendFeedbackScreen },
   { path: '/request-movie/:searchkeyword', name: 'Request Movie', screen: RequestMovieRoute },
   { path: '/channels_with_category', name: null, screen: ChannelsWithCategoryScreen, needsExtra: true },
+  { path: '/transaction', name: null, screen: PaymentTransactions },
+  { path: '/subscription', name: null, screen: SubscriptionPlans },
+  { path: '/send_payment_ss', name: null, screen: SendPaymentScreenshot, needsExtra: true },
+  {
+    path: '/payment_transaction_details',
+    name: null,
+    screen: PaymentTransactionsDetailsScreen,
+    needsExtra: true,
+  },
 ];
 
 setRoutePatterns(routes.map((r) => r.path));

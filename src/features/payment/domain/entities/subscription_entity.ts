@@ -24,3 +24,6 @@ export class SubscriptionEntity {
     this.featureCodes = [...featureCodes];
   }
 }
+
+/** The feature code that unlocks downloads, exactly as the backend writes it. */
+export const DOWNLOAD_FEATURE_CODE = 'download';
