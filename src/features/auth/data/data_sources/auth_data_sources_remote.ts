@@ -74,9 +74,13 @@ export class AuthDataSourcesRemote {
     );
   }
 
-  logout(p: { all: boolean }): Promise<HttpResponse> {
+  /**
+   * Carries the token read before it was deleted, and stays out of the 401 road:
+   * an ended session must not run the sign-out road a second time.
+   */
+  logout(p: { all: boolean; token: string | null }): Promise<HttpResponse> {
     return ApiHelper.requestData({}, p.all ? '/api/auth/logout-all' : '/api/auth/logout', {
-      jwtRequire: true,
+      headerData: { Authorization: `Bearer ${p.token ?? 'null'}` },
     });
   }
 

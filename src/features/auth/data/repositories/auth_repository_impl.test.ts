@@ -328,6 +328,35 @@ describe('logout', () => {
     await expect(auth.logout({ all: false })).resolves.toBeUndefined();
     expect(token()).toBeUndefined();
   });
+
+  it('deletes the token before the backend answers, and tells it with the token read', async () => {
+    const t = await signInDemo();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    // The logout request hangs until released.
+    jest.spyOn(global, 'fetch').mockImplementationOnce(async (input, init) => {
+      await held;
+      return fetch(input, init);
+    });
+    const done = auth.logout({ all: false });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(token()).toBeUndefined();
+    expect(session(t)).toBeDefined();
+    release();
+    await done;
+    expect(seen('/api/auth/logout').headers.authorization).toBe(`Bearer ${t}`);
+    expect(session(t)).toBeUndefined();
+  });
+
+  it('an already ended session does not run the sign-out road again', async () => {
+    const t = await signInDemo();
+    backend.ctx.store.revoke(t);
+    const go = jest.spyOn(AppRouter, 'go');
+    await auth.logout({ all: false });
+    expect(backend.requests.map((r) => r.url)).not.toContain('/api/auth/token/refresh');
+    expect(go).not.toHaveBeenCalled();
+    expect(token()).toBeUndefined();
+  });
 });
 
 describe('the signed-in user', () => {

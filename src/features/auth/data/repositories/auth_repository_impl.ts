@@ -149,21 +149,23 @@ export class AuthRepositoryImpl extends AuthRepository {
     return repositoryCall(() => this.remote.restPassword(p), ResetPasswordResponseModel.fromJson);
   }
 
+  /**
+   * The stored token goes first, so neither a hung request nor a killed app
+   * leaves the device signed in; the backend is then told with the token read.
+   */
   async logout(p: { all: boolean }): Promise<void> {
+    const token = await this.local.getToken();
     try {
-      await AuthHelper.signOutFromGoogle();
-      await this.remote.logout(p);
       await this.local.deleteToken();
     } catch (e) {
       debugLog(errorText(e));
-      // The device must end signed out even when the backend could not be told.
-      try {
-        await this.local.deleteToken();
-      } catch (deleteError) {
-        debugLog(errorText(deleteError));
-      }
-    } finally {
-      resetUserState();
+    }
+    resetUserState();
+    try {
+      await AuthHelper.signOutFromGoogle();
+      await this.remote.logout({ all: p.all, token });
+    } catch (e) {
+      debugLog(errorText(e));
     }
   }
 }
