@@ -13,6 +13,7 @@ import { fakeNavigationBar } from './fakes/navigation_bar';
 import { fakeOrientation } from './fakes/orientation';
 import { fakeSecureStore } from './fakes/secure_store';
 import { fakeVideoPlayer } from './fakes/video_player';
+import { fakeShareSheet } from './fakes/share_sheet';
 
 // jest-expo installs expo/fetch, whose native half is a stub; put Node's back.
 const g = globalThis as Record<string, unknown>;
@@ -51,6 +52,7 @@ jest.mock('@/core/platform/keep_awake', () => require('./fakes/keep_awake'));
 jest.mock('@/core/platform/navigation_bar', () => require('./fakes/navigation_bar'));
 jest.mock('@/core/platform/youtube_player', () => require('./fakes/youtube_player'));
 jest.mock('@/core/platform/download_files', () => require('./fakes/download_files'));
+jest.mock('@/core/platform/share_sheet', () => require('./fakes/share_sheet'));
 
 // The full suite runs many workers at once; give async queries room.
 configure({ asyncUtilTimeout: 5000 });
@@ -72,5 +74,6 @@ afterEach(() => {
   fakeKeepAwake.reset();
   fakeNavigationBar.reset();
   fakeOrientation.reset();
+  fakeShareSheet.reset();
   setDebugLogSink(null);
 });
