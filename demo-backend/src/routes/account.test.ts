@@ -65,8 +65,11 @@ const me = (token: string) =>
   fetch(`${baseUrl}/api/me`, { headers: { authorization: `Bearer ${token}` } }).then((r) => r.status);
 
 describe('changing the password through the app', () => {
-  it('replaces the password used to sign in', async () => {
+  it('replaces the password used to sign in and ends the sessions opened with the old one', async () => {
+    const otherDevice = ctx.store.createSession(demoUser().id, 'tablet').token;
+    const mine = session.token;
     const result = await changePassword.changePassword('fresh-pass', DEMO_ACCOUNT.password);
+    expect([await me(mine), await me(otherDevice)]).toEqual([401, 401]);
     expect(result).toBeInstanceOf(DataSuccess);
     expect(result.data!.message).toBe('Password changed successfully');
     expect(await login(DEMO_ACCOUNT.password)).toBe(401);
@@ -111,6 +114,12 @@ describe('deleting the account through the app', () => {
     expect(result).toBeInstanceOf(DataSuccess);
     expect(typeof demoUser().data.deletionRequestedAt).toBe('string');
     expect([await me(mine), await me(otherDevice), await me(someoneElse)]).toEqual([401, 401, 200]);
+  });
+
+  it('signing in again within the grace period cancels the request', async () => {
+    await deleteAccount.deleteAccount();
+    expect(await login(DEMO_ACCOUNT.password)).toBe(200);
+    expect(demoUser().data.deletionRequestedAt).toBeUndefined();
   });
 
   it('needs the bearer token', async () => {

@@ -34,6 +34,8 @@ export const accountRoutes: RouteModule = (app: FastifyInstance, ctx: DemoContex
       throw invalid(`Password must be at least ${MIN_PASSWORD_LENGTH} characters.`, 'newPassword');
     }
     user.passwordHash = hashPassword(newPassword);
+    // Sessions opened with the old password end; the app signs in again with the new one.
+    ctx.store.revokeAllOf(user.id);
     return { success: true, message: 'Password changed successfully' };
   });
 

@@ -81,6 +81,8 @@ function deviceOf(req: FastifyRequest): { deviceId: string; device: Record<strin
 
 function signIn(ctx: DemoContext, req: FastifyRequest, user: DemoUser): Session {
   if (user.suspended) throw suspended();
+  // Signing in again within the grace period cancels a deletion request.
+  delete user.data.deletionRequestedAt;
   const { deviceId, device } = deviceOf(req);
   return ctx.store.createSession(user.id, deviceId, device);
 }
