@@ -19,6 +19,10 @@ import {
 import { SendPaymentScreenshot } from '@/features/payment/presentation/pages/send_payment_screenshot';
 import { SubscriptionPlans } from '@/features/payment/presentation/pages/subscription_plans';
 import { PrivacyPolicyScreen } from '@/features/privacy_policy/presentation/pages/privacy_policy_screen';
+import { AccountInformationScreen } from '@/features/profile/presentation/pages/account_information_screen';
+import { ChangePasswordScreen } from '@/features/profile/presentation/pages/change_password_screen';
+import { EditProfileRoute } from '@/features/profile/presentation/pages/edit_profile_screen';
+import { ProfileScreen } from '@/features/profile/presentation/pages/profile_screen';
 import { SendFeedbackScreen } from '@/features/profile/presentation/pages/send_feedback_screen';
 import { RequestMovieRoute } from '@/features/request_movie/presentation/pages/request_movie_screen';
 import { SplashScreen } from '@/features/splash/presentation/pages/splash_screen';
@@ -53,6 +57,9 @@ const routes: AppRouteEntry[] = [
   { path: '/dynamic_category', name: null, screen: DynamicCategoryScreenPage, needsExtra: true },
   { path: '/payment', name: 'Payment', screen: PaymentScreen },
   { path: '/payment-contact', name: 'Payment Contact', screen: PaymentContactScreen },
+  { path: '/profile', name: 'Profile', screen: ProfileScreen },
+  { path: '/edit-profile', name: 'Edit Profile', screen: EditProfileRoute, needsExtra: true },
+  { path: '/change-password', name: 'Change Password', screen: ChangePasswordScreen },
   { path: '/send-feedback', name: 'Send Feedback', screen: SendFeedbackScreen },
   { path: '/request-movie/:searchkeyword', name: 'Request Movie', screen: RequestMovieRoute },
   { path: '/channels_with_category', name: null, screen: ChannelsWithCategoryScreen, needsExtra: true },
@@ -65,6 +72,7 @@ const routes: AppRouteEntry[] = [
     screen: PaymentTransactionsDetailsScreen,
     needsExtra: true,
   },
+  { path: '/account-information', name: null, screen: AccountInformationScreen },
 ];
 
 setRoutePatterns(routes.map((r) => r.path));

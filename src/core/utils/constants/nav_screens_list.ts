@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ProfileScreen } from '@/features/profile/presentation/pages/profile_screen';
 import { SearchScreen } from '@/features/search/presentation/pages/search_screen';
 
 import {
@@ -24,5 +25,5 @@ export const NavScreensList = {
     DownloadIcon,
     PersonIcon,
   ] as readonly ComponentType<NavIconProps>[],
-  screens: [null, SearchScreen, null, null, null] as readonly (ComponentType | null)[],
+  screens: [null, SearchScreen, null, null, ProfileScreen] as readonly (ComponentType | null)[],
 };
