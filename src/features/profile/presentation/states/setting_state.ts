@@ -18,11 +18,6 @@ export class ShowDialogState extends Notifier<boolean> {
   setShowDialog(): void {
     this.setState(true);
   }
-
-  /** On sign-out: the next user confirms with their own password. */
-  forgetConfirmation(): void {
-    this.setState(false);
-  }
 }
 
 export const SettingState = {
@@ -50,11 +45,4 @@ export async function loadAdultContentPreference(): Promise<boolean> {
 export async function saveAdultContentPreference(value: boolean): Promise<void> {
   await sl.get(SettingDataSourcesLocal).saveData(value ? 'true' : 'false');
   SettingState.adultStateProvider.state = value;
-}
-
-/** Adult content off and unconfirmed again, stored too, so the next user on the phone passes their own gate. */
-export async function resetAdultContentPreference(): Promise<void> {
-  SettingState.adultStateProvider.state = false;
-  SettingState.showDialogState.forgetConfirmation();
-  await sl.get(SettingDataSourcesLocal).saveData('false');
 }
