@@ -51,6 +51,7 @@ jest.mock('@/core/platform/video_player', () => require('./fakes/video_player'))
 jest.mock('@/core/platform/keep_awake', () => require('./fakes/keep_awake'));
 jest.mock('@/core/platform/navigation_bar', () => require('./fakes/navigation_bar'));
 jest.mock('@/core/platform/youtube_player', () => require('./fakes/youtube_player'));
+jest.mock('@/core/platform/lottie_view', () => require('./fakes/lottie_view'));
 jest.mock('@/core/platform/download_files', () => require('./fakes/download_files'));
 jest.mock('@/core/platform/share_sheet', () => require('./fakes/share_sheet'));
 
