@@ -196,7 +196,13 @@ export type VideoSurfaceProps = {
 };
 
 /** The picture of a player, without the platform's own controls. */
-export function VideoSurface({ player, style, contentFit = 'contain', onFirstFrame, testID }: VideoSurfaceProps) {
+export function VideoSurface({
+  player,
+  style,
+  contentFit = 'contain',
+  onFirstFrame,
+  testID,
+}: VideoSurfaceProps) {
   return (
     <VideoView
       player={(player as ExpoBackedPlayer).native}
