@@ -6,6 +6,7 @@ import { resetAllNotifiers } from '@/core/state/notifier';
 import { setDebugLogSink } from '@/core/utils/common/debug_log';
 
 import { fakeClipboard } from './fakes/clipboard';
+import { deviceFetch, DeviceFormData } from './device_fetch';
 import { fakeDeviceIdentity } from './fakes/device_identity';
 import { fakeImagePicker } from './fakes/image_picker';
 import { fakeKeepAwake } from './fakes/keep_awake';
@@ -15,12 +16,15 @@ import { fakeSecureStore } from './fakes/secure_store';
 import { fakeVideoPlayer } from './fakes/video_player';
 import { fakeShareSheet } from './fakes/share_sheet';
 
-// jest-expo installs expo/fetch, whose native half is a stub; put Node's back.
+// jest-expo installs expo/fetch, whose native half is a stub; put Node's back,
+// behind the phone's own FormData handling.
 const g = globalThis as Record<string, unknown>;
 function restoreNodeFetch() {
-  for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob']) {
+  for (const name of ['fetch', 'Headers', 'Request', 'Response', 'Blob']) {
     g[name] = g[`__node${name}`];
   }
+  g.FormData = DeviceFormData;
+  g.fetch = deviceFetch(g.__nodefetch as typeof fetch);
 }
 restoreNodeFetch();
 

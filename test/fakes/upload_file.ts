@@ -2,10 +2,10 @@ import { readFile } from 'node:fs/promises';
 
 import type { UploadFileAdapter } from '@/core/platform/upload_file';
 
-/** Reads real files from disk, so upload tests send real bytes. */
+/** Reads real files from disk and hands back the phone adapter's part shape. */
 export const uploadFile: UploadFileAdapter = {
-  async partFor(uri, _name, type) {
-    const bytes = await readFile(uri.replace(/^file:\/\//, ''));
-    return new Blob([bytes], { type });
+  async partFor(uri, name, type) {
+    const bytes = new Uint8Array(await readFile(uri.replace(/^file:\/\//, '')));
+    return { name, type, bytes: async () => bytes };
   },
 };

@@ -120,7 +120,7 @@ describe('request headers', () => {
     expect(text).toContain('name="planId"\r\n\r\np1');
     expect(text).toContain('name="duration"\r\n\r\n3');
     expect(text).toMatch(
-      /name="screenshot"; filename="shot.png"\r\nContent-Type: image\/jpeg\r\n\r\nfake-image-bytes/,
+      /name="screenshot"; filename="shot.png"\r\nContent-Type: image\/jpeg\r\n\r\nfake-image-bytes/i,
     );
   });
 

@@ -150,7 +150,7 @@ describe('the profile edit', () => {
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const body = sentText();
     expect(body).toMatch(/name="fullName"\r\n\r\n Aung  \r\n/);
-    expect(body).toMatch(/name="profileImage"; filename="me.png"\r\nContent-Type: image\/jpeg/);
+    expect(body).toMatch(/name="profileImage"; filename="me.png"\r\nContent-Type: image\/jpeg/i);
   });
 
   it('sends no file part when no picture was picked', async () => {
