@@ -34,12 +34,58 @@ function mount() {
 }
 
 describe('AppWebView over the native web view', () => {
-  it('loads the address with JavaScript on and the given user agent', () => {
+  it('loads the address with JavaScript on and the given user agent, with no file access and no bridge', () => {
     const { props } = mount();
     expect(props.source).toEqual({ uri: 'https://pages.example.com/terms' });
     expect(props.javaScriptEnabled).toBe(true);
     expect(props.userAgent).toBe('random');
-    expect(props.onShouldStartLoadWithRequest).toBeUndefined();
+    expect(props).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+    });
+    expect(props.onMessage).toBeUndefined();
+    expect(props.injectedJavaScript).toBeUndefined();
+  });
+
+  it('lets the page follow http(s) links inside it and nothing else, without handing them to another app', () => {
+    const { props } = mount();
+    expect(props.originWhitelist).toEqual(['*']);
+    const follows = (url: string) => props.onShouldStartLoadWithRequest!({ url } as never);
+    expect(follows('https://pages.example.com/faq#billing')).toBe(true);
+    expect(follows('http://pages.example.com/old')).toBe(true);
+    for (const url of [
+      'intent://scan/#Intent;scheme=zxing;end',
+      'file:///data/data/app/prefs.xml',
+      'javascript:alert(1)',
+    ])
+      expect(follows(url)).toBe(false);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'file:///sdcard/Download/page.html',
+    'data:text/html,<script>alert(1)</script>',
+    'intent://pay#Intent;package=com.example;end',
+    'content://com.example.provider/page',
+    ' javascript:alert(1)',
+    'https:/missing-host',
+    '',
+  ])('does not load %p and reports an error', (url) => {
+    seen.props = null;
+    const errors: string[] = [];
+    render(
+      <AppWebView
+        url={url}
+        userAgent={null}
+        onPageStarted={() => {}}
+        onProgress={() => {}}
+        onPageFinished={() => {}}
+        onError={(d) => errors.push(d)}
+      />,
+    );
+    expect(seen.props).toBeNull();
+    expect(errors).toEqual(['Refused to load a non-web address']);
   });
 
   it('reports start, whole-percent progress and end', () => {
@@ -69,5 +115,24 @@ describe('AppWebView over the native web view', () => {
     const { calls, fire } = mount();
     fire(name, event);
     expect(calls).toEqual([`error ${text}`]);
+  });
+});
+
+describe('the preview frame', () => {
+  const { sandboxFor } = jest.requireActual<typeof import('./web_view.web')>('./web_view.web');
+
+  it('runs the page’s scripts in a sandbox; a page of the app’s own origin also loses its origin', () => {
+    const own = jest.replaceProperty(globalThis as { window?: unknown }, 'window', {
+      location: { origin: 'http://127.0.0.1:8081' },
+    });
+    expect(sandboxFor('https://pages.example.com/terms').split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-popups',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
+    expect(sandboxFor('http://127.0.0.1:8081/evil').split(' ')).not.toContain('allow-same-origin');
+    expect(sandboxFor('http://127.0.0.1:8081/evil').split(' ')).toContain('allow-scripts');
+    own.restore();
   });
 });

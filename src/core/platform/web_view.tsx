@@ -1,8 +1,12 @@
+import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { isWebAddress } from './web_address';
 
 /** What a screen needs from an embedded web page: its address and four notifications. */
 export type AppWebViewProps = {
+  /** Only an http(s) address loads; any other is reported through `onError`. */
   url: string;
   /** Sent as the browser's user agent where the platform allows it. */
   userAgent: string | null;
@@ -19,7 +23,13 @@ export type AppWebViewProps = {
 const toPercent = (fraction: number): number =>
   Number.isFinite(fraction) ? Math.min(100, Math.max(0, Math.round(fraction * 100))) : 0;
 
-/** The embedded web page, JavaScript on; links open inside it. */
+/** A page moves on to an http(s) address only; other schemes neither load nor go to another app. */
+const onlyWebAddresses = (request: WebViewNavigation): boolean => isWebAddress(request.url);
+
+/**
+ * The embedded web page, JavaScript on; http(s) links open inside it. It has no
+ * file access and no message bridge, so a page can reach nothing of the app.
+ */
 export function AppWebView({
   url,
   userAgent,
@@ -30,6 +40,14 @@ export function AppWebView({
   style,
   testID,
 }: AppWebViewProps) {
+  const allowed = isWebAddress(url);
+  useEffect(() => {
+    if (!allowed) onError(`Refused to load a non-web address`);
+    // Reported once per address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [url]);
+  if (!allowed) return null;
+
   return (
     <WebView
       testID={testID}
@@ -37,6 +55,13 @@ export function AppWebView({
       source={{ uri: url }}
       javaScriptEnabled
       userAgent={userAgent ?? undefined}
+      // Every address reaches the check below instead of being handed to another app.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={onlyWebAddresses}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
       onLoadStart={() => onPageStarted()}
       onLoadProgress={(e) => onProgress(toPercent(e.nativeEvent.progress))}
       onLoadEnd={() => onPageFinished()}

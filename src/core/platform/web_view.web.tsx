@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isWebAddress } from './web_address';
 import type { AppWebViewProps } from './web_view';
 
 export type { AppWebViewProps } from './web_view';
@@ -25,11 +26,27 @@ async function probe(url: string): Promise<string | null> {
 }
 
 /**
+ * The page runs its scripts, forms and links inside the frame, but cannot reach
+ * the app's window. A page of the app's own origin also loses its origin, or its
+ * scripts could lift the sandbox.
+ */
+export function sandboxFor(url: string): string {
+  const base = 'allow-scripts allow-forms allow-popups';
+  const sameOrigin = typeof window !== 'undefined' && new URL(url).origin === window.location.origin;
+  return sameOrigin ? base : `${base} allow-same-origin`;
+}
+
+/**
  * The browser preview's web page: an iframe. The browser gives it no user agent of
  * its own and no progress, so progress goes from 0 straight to 100.
  */
 export function AppWebView({ url, onPageStarted, onPageFinished, onError, style, testID }: AppWebViewProps) {
+  const allowed = isWebAddress(url);
   useEffect(() => {
+    if (!allowed) {
+      onError('Refused to load a non-web address');
+      return;
+    }
     let live = true;
     onPageStarted();
     void probe(url).then((failure) => {
@@ -42,11 +59,13 @@ export function AppWebView({ url, onPageStarted, onPageFinished, onError, style,
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url]);
 
+  if (!allowed) return null;
   return (
     <View style={[styles.box, style]} testID={testID}>
       <iframe
         src={url}
         title={url}
+        sandbox={sandboxFor(url)}
         // White like the native web view, for pages that set no background of their own.
         style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' }}
         onLoad={() => onPageFinished()}

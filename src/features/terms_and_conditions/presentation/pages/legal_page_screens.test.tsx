@@ -14,7 +14,7 @@ import { PrivacyPolicyScreen } from '@/features/privacy_policy/presentation/page
 
 import { captureDebugLog } from '../../../../../test/debug_log';
 import { fakeWebView } from '../../../../../test/fakes/web_view';
-import { startRecorder } from '../../../../../test/http_recorder';
+import { startRecorder, type Reply } from '../../../../../test/http_recorder';
 import { TermsAndConditionsDatasourceRemote } from '../../data/data_sources/terms_and_conditions_datasource_remote';
 import { TermsAndConditionsRepositoryImpl } from '../../data/repositories/terms_and_conditions_repository_impl';
 import { TermsAndConditionsUsecase } from '../../domain/usecases/terms_and_conditions_usecase';
@@ -105,10 +105,17 @@ describe.each(cases)('the $label page', ({ Screen, title, path, emptyText }) => 
     expect(screen.queryByText('Failed to load content')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, Reply, string]>([
     ['an empty address', { status: 200, body: { data: { url: '' } } }, emptyText],
     ['a 404', { status: 404, body: { message: 'Not found' } }, emptyText],
     ['an answer without an address', { status: 200, body: { data: {} } }, emptyText],
+    ...['javascript:alert(1)', 'file:///sdcard/page.html', 'data:text/html,hi', 'intent://x#Intent;end'].map(
+      (url): [string, Reply, string] => [
+        `the non-web address ${url}`,
+        { status: 200, body: { data: { url } } },
+        emptyText,
+      ],
+    ),
   ])('shows the error view without a web view for %s', async (_what, reply, logged) => {
     const log = captureDebugLog();
     server.reply([reply]);
