@@ -100,3 +100,31 @@ describe('GET /api/premium/transactions', () => {
     expect(await usecase.getTransactions(1, 'active')).toBeInstanceOf(DataFailed);
   });
 });
+
+describe('POST /api/demo/approve-pending', () => {
+  const approve = (token: string, url = baseUrl) =>
+    fetch(`${url}/api/demo/approve-pending`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+    });
+
+  it("approves the user's pending purchases and makes the newest one current", async () => {
+    transactionsOf(demo).push(purchase('p1', '2030-01-02T00:00:00Z', 'pending'));
+    const res = await approve(session.token);
+    expect(await res.json()).toEqual({ success: true, data: { approved: 1 } });
+    const active = await usecase.getTransactions(1, 'active');
+    expect(active.data!.map((t) => t.id)).toContain('p1');
+    expect((await usecase.getTransactions(1, 'pending')).data).toEqual([]);
+    const current = currentSubscriptionOf(demo)!;
+    expect(current.status).toBe('paid');
+    expect(Date.parse(current.endTime!)).toBeGreaterThan(Date.now());
+  });
+
+  it('does not exist outside demo mode', async () => {
+    await app.close();
+    ({ app, ctx } = await buildServer({ publicUrl: 'http://demo.test', demoMode: false }));
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    const user = ctx.store.userByPhone(DEMO_ACCOUNT.phone)!;
+    expect((await approve(ctx.store.createSession(user.id, 'd').token, url)).status).toBe(404);
+  });
+});

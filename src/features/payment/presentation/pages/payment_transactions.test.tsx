@@ -56,7 +56,7 @@ describe('PaymentTransactions', () => {
     });
     await open(1);
     expect(await screen.findByText('3000 MMK')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Pending' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('tab', { name: 'Pending' })).toBeSelected();
     expect(calls).toEqual(['active', 'pending']);
 
     await act(async () => fireEvent.press(screen.getByText('3000 MMK')));
@@ -74,7 +74,7 @@ describe('PaymentTransactions', () => {
     });
     await open();
     expect(await screen.findByText('No transactions found')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Active' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('tab', { name: 'Active' })).toBeSelected();
     expect(screen.getByText('3000 MMK')).toBeTruthy();
   });
 });

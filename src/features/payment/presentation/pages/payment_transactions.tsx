@@ -23,7 +23,7 @@ import { appBar } from '@/core/utils/common_widgets/app_bar';
 import { showPopUpImageDialog } from '@/core/utils/common_widgets/dialogs';
 import { loadingWidget } from '@/core/utils/common_widgets/loading_widget';
 import { useRefreshing } from '@/core/utils/common_widgets/use_refreshing';
-import { PrimaryColors, SecondaryColors, TextColors } from '@/core/utils/constants/colors';
+import { hexToARGB, PrimaryColors, SecondaryColors, TextColors } from '@/core/utils/constants/colors';
 import { UserInfoStates } from '@/features/home/presentation/states/user_info_states';
 
 import {
@@ -40,7 +40,9 @@ import {
   rowsOf,
 } from '../states/transaction_rows';
 
-const YELLOW = '#FFC107';
+const YELLOW = hexToARGB('#FFC107');
+/** The badge's lighter background: its colour at low opacity. */
+const faint = (rgba: string) => rgba.replace(/, [\d.]+\)$/, ', 0.18)');
 const TONES = { green: SecondaryColors.green, yellow: YELLOW, orange: SecondaryColors.orange } as const;
 
 /** The user, then the active list, then the pending list, each in its own try. */
@@ -131,6 +133,7 @@ export function PaymentTransactions() {
   const [tab, setTab] = useState(initialTab);
   const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);
+  const placed = useRef(false);
 
   useEffect(() => {
     void reloadAll();
@@ -161,7 +164,7 @@ export function PaymentTransactions() {
               <Pressable
                 key={label}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: tab === i }}
+                aria-selected={tab === i}
                 onPress={() => {
                   goTo(i);
                   void reloadAll();
@@ -178,8 +181,12 @@ export function PaymentTransactions() {
             pagingEnabled
             showsHorizontalScrollIndicator={false}
             onMomentumScrollEnd={onPageEnd}
-            contentOffset={{ x: initialTab * width, y: 0 }}
-            onLayout={() => pager.current?.scrollTo({ x: tab * width, animated: false })}
+            onLayout={() => {
+              // Open on the route's tab once; later moves come from taps and swipes.
+              if (placed.current) return;
+              placed.current = true;
+              pager.current?.scrollTo({ x: initialTab * width, animated: false });
+            }}
           >
             <TransactionList state={active} testID="active-transactions" width={width} />
             <TransactionList state={pending} testID="pending-transactions" width={width} />
@@ -213,7 +220,7 @@ export function PaymentTransactionsDetailsScreen() {
       <ScrollView contentContainerStyle={styles.details}>
         <View style={styles.priceRow}>
           <Text style={styles.price}>{p.priceText}</Text>
-          <View style={[styles.badge, { backgroundColor: `${tone.replace(/, [\d.]+\)$/, ', 0.18)')}` }]}>
+          <View style={[styles.badge, { backgroundColor: faint(tone) }]}>
             <Text testID="status-badge" style={[styles.badgeText, { color: tone }]}>
               {p.statusText}
             </Text>

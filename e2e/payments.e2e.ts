@@ -1,0 +1,129 @@
+import path from 'node:path';
+
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { expectShell, freshPhone, onTop, openLanding } from './auth_helpers';
+import { E2E_BACKEND_URL } from './env';
+
+const PASSWORD = 'secret123';
+const SCREENSHOT = path.resolve(__dirname, '../test/fixtures/picked_photo.jpg');
+
+/** A new account made through the backend, so this test's purchases are its own. */
+async function newAccount(request: APIRequestContext): Promise<{ phone: string; token: string }> {
+  const phone = freshPhone();
+  const useCase = 'phone_number_verification';
+  const asked = await request.post(`${E2E_BACKEND_URL}/api/auth/otp/request`, {
+    data: { phoneNumber: phone, useCase },
+  });
+  const otp = (await asked.json()).data.otp as string;
+  await request.post(`${E2E_BACKEND_URL}/api/auth/otp/verify`, {
+    data: { phoneNumber: phone, otp, useCase },
+  });
+  const registered = await request.post(`${E2E_BACKEND_URL}/api/auth/register`, {
+    data: { fullName: 'Plan Buyer', phoneNumber: phone, password: PASSWORD, otp },
+  });
+  expect(registered.ok()).toBe(true);
+  return { phone, token: (await registered.json()).data.token as string };
+}
+
+async function signIn(page: Page, phone: string) {
+  await openLanding(page);
+  await page.getByRole('link', { name: 'Login' }).click();
+  await onTop(page, 'login-phone').fill(phone);
+  await onTop(page, 'login-password').fill(PASSWORD);
+  await onTop(page, 'login-button').click();
+  await expectShell(page);
+}
+
+/** Follows an address inside the running app, as the browser's history does. */
+async function follow(page: Page, to: string) {
+  await page.evaluate((p) => {
+    window.history.pushState({}, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, to);
+}
+
+const price = (page: Page, plan: string) => onTop(page, `price-${plan}`);
+
+test('choose a plan, take the free one, pay for a paid one and follow its transaction', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  const account = await newAccount(request);
+  await signIn(page, account.phone);
+
+  await follow(page, '/subscription');
+  await expect(page.getByText('Premium Plans')).toBeVisible();
+  const premiumButton = onTop(page, 'plan-button-plan-premium');
+  await expect(premiumButton).toBeEnabled();
+  await expect(price(page, 'plan-premium')).toHaveText(/MMK for 1/);
+  const oneMonth = await price(page, 'plan-premium').innerText();
+
+  // The backend computes each price: a switch and a chip both reprice.
+  await onTop(page, 'addon-plan-premium-download').click();
+  await expect(price(page, 'plan-premium')).not.toHaveText(oneMonth);
+  const withDownloads = await price(page, 'plan-premium').innerText();
+  await onTop(page, 'duration-plan-premium-3-month').click();
+  await expect(price(page, 'plan-premium')).not.toHaveText(withDownloads);
+  await expect(price(page, 'plan-premium')).toHaveText(/3/);
+  await page.screenshot({ path: 'scratch/payments_plans.png', fullPage: true });
+
+  // The free plan is taken on the spot.
+  await onTop(page, 'plan-button-plan-free').click();
+  await expect(page.getByText('Buying Successful')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Buying Successful')).toBeHidden();
+
+  // A paid plan goes on to the payment screen with the price of that choice.
+  await follow(page, '/subscription');
+  await expect(onTop(page, 'plan-button-plan-premium')).toBeEnabled();
+  await onTop(page, 'duration-plan-premium-3-month').click();
+  await expect(price(page, 'plan-premium')).toHaveText(/3/);
+  const chosen = await price(page, 'plan-premium').innerText();
+  await onTop(page, 'plan-button-plan-premium').click();
+  await expect(page.getByText('Selected Subscription Plan')).toBeVisible();
+  await expect(onTop(page, 'selected-plan')).toContainText('Premium');
+  expect(chosen).toMatch(/MMK/);
+
+  await onTop(page, 'send-screenshot').click();
+  await expect(page.getByTestId('app-toast').filter({ hasText: 'Please add screenshot' })).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await onTop(page, 'screenshot-box').click();
+  await (await chooser).setFiles(SCREENSHOT);
+  await expect(onTop(page, 'screenshot-picked')).toBeVisible();
+  await page.screenshot({ path: 'scratch/payments_send.png', fullPage: true });
+  await onTop(page, 'send-screenshot').click();
+  await expect(page.getByText('Successfully Sent')).toBeVisible();
+  await page.getByRole('button', { name: 'Check In Transactions' }).click();
+
+  // The pending tab lists the purchase with its stored screenshot.
+  await expect(page.getByRole('tab', { name: 'Pending' })).toHaveAttribute('aria-selected', 'true');
+  const pendingRows = onTop(page, 'pending-transactions').getByTestId('transaction-row');
+  await expect(pendingRows).toHaveCount(2);
+  await expect(pendingRows.first()).toContainText('Premium');
+  await expect(pendingRows.first()).toContainText('PENDING');
+  await expect(pendingRows.first()).toContainText('Submitted Date : ');
+  await page.screenshot({ path: 'scratch/payments_pending.png' });
+  await pendingRows.first().click();
+  await expect(page.getByText('Transaction Details')).toBeVisible();
+  await expect(onTop(page, 'status-badge')).toHaveText('PENDING');
+  await expect(page.getByText('Yes')).toBeVisible();
+  const thumb = onTop(page, 'screenshot-thumbnail').locator('img');
+  await expect.poll(() => thumb.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  await page.screenshot({ path: 'scratch/payments_details.png' });
+  await onTop(page, 'app-bar-back').click();
+
+  // Once the service approves it, the active tab shows the plan in force.
+  const approved = await request.post(`${E2E_BACKEND_URL}/api/demo/approve-pending`, {
+    headers: { authorization: `Bearer ${account.token}` },
+  });
+  expect(approved.ok()).toBe(true);
+  await page.getByRole('tab', { name: 'Active' }).click();
+  const activeRows = onTop(page, 'active-transactions').getByTestId('transaction-row');
+  await expect(activeRows.first()).toContainText('Active Plan');
+  await expect(activeRows.first()).toContainText(/Exprires in \d+ days\./);
+  await expect(activeRows.first()).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: 'scratch/payments_active.png' });
+});
