@@ -6,9 +6,15 @@ import { RegisterScreen } from '@/features/auth/presentation/pages/register_scre
 import { ResetPasswordScreen } from '@/features/auth/presentation/pages/reset_password_screen';
 import { SignupScreen } from '@/features/auth/presentation/pages/signup_screen';
 import { VerifyOtpScreen } from '@/features/auth/presentation/pages/verify_otp_screen';
+import { CategoryDetail } from '@/features/category/presentation/pages/category_detail';
 import { CategoryScreen } from '@/features/category/presentation/pages/category_screen';
+import { DynamicCategoryDetailPage } from '@/features/category/presentation/pages/dynamic_category_detail';
 import { DynamicCategoryScreenPage } from '@/features/category/presentation/pages/dynamic_category_screen';
 import { ChannelsWithCategoryScreen } from '@/features/channel/presentation/pages/channels_with_category_screen';
+import { DynamicListSeeAllDetail } from '@/features/home/presentation/pages/dynamic_list_see_all_detail';
+import { MostPopularDetailList } from '@/features/home/presentation/pages/most_popular_detail_list';
+import { MovieDetailList } from '@/features/home/presentation/pages/movie_detail_list';
+import { SerieDetailList } from '@/features/home/presentation/pages/serie_detail_list';
 import { FaqScreen } from '@/features/frequently_asked_questions/presentation/pages/faq_screen';
 import { InAppUpdateScreen } from '@/features/in_app_update/presentation/pages/in_app_update_screen';
 import { PaymentContactScreen, PaymentScreen } from '@/features/payment/presentation/pages/payment_screen';
@@ -62,8 +68,14 @@ const routes: AppRouteEntry[] = [
   { path: '/change-password', name: 'Change Password', screen: ChangePasswordScreen },
   { path: '/send-feedback', name: 'Send Feedback', screen: SendFeedbackScreen },
   { path: '/request-movie/:searchkeyword', name: 'Request Movie', screen: RequestMovieRoute },
+  { path: '/category_detail', name: null, screen: CategoryDetail, needsExtra: true },
+  { path: '/dynamic_category_detail', name: null, screen: DynamicCategoryDetailPage, needsExtra: true },
+  { path: '/most_popular_detail', name: null, screen: MostPopularDetailList },
   { path: '/channels_with_category', name: null, screen: ChannelsWithCategoryScreen, needsExtra: true },
+  { path: '/serie_detail', name: null, screen: SerieDetailList },
+  { path: '/movie_list_detail', name: null, screen: MovieDetailList },
   { path: '/transaction', name: null, screen: PaymentTransactions },
+  { path: '/dynamic_list_see_all', name: null, screen: DynamicListSeeAllDetail, needsExtra: true },
   { path: '/subscription', name: null, screen: SubscriptionPlans },
   { path: '/send_payment_ss', name: null, screen: SendPaymentScreenshot, needsExtra: true },
   {

@@ -1,8 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { DataSuccess, type DataState } from '@/core/utils/common/data_state';
 import { debugLog } from '@/core/utils/common/debug_log';
+import { ScrollController } from '@/core/utils/common/scroll_controller';
+import { TextEditingController } from '@/core/utils/common/text_editing';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 
 /** How one page load of a list ended, as the page needs to know it. */
@@ -72,7 +73,8 @@ export type SeeAllSnapshot = {
  * failed page shows a retry and is not the end of the list; only an empty page is.
  */
 export class SeeAllPaging {
-  private text = '';
+  readonly searchController = new TextEditingController();
+  readonly scrollController = new ScrollController();
   /** The text of the last search asked for; null before the first. */
   private submitted: string | null = null;
   private searchResults: readonly MovieEntity[] = [];
@@ -116,6 +118,10 @@ export class SeeAllPaging {
   private redraw() {
     this.snap = this.makeSnapshot();
     for (const l of [...this.listeners]) l();
+  }
+
+  private get text() {
+    return this.searchController.text;
   }
 
   private showingSearch() {
@@ -232,21 +238,13 @@ export class SeeAllPaging {
     this.redraw();
   }
 
-  setText = (text: string) => {
-    this.text = text;
-    this.redraw();
-  };
-
   /** The search bar's submit; an empty text searches nothing. */
   onSubmitted = (text: string) => {
-    this.text = text;
     if (text !== '') void this.runSearch(text);
-    else this.redraw();
   };
 
   /** The field became empty: the whole list shows again. */
   onClear = () => {
-    this.text = '';
     this.redraw();
   };
 
@@ -269,30 +267,32 @@ export class SeeAllPaging {
   };
 
   /** Asks for the next page once the end is within the threshold. */
-  onScrollPosition = (offset: number, contentHeight: number, viewportHeight: number) => {
-    if (!this.listenerReady || contentHeight <= 0) return;
-    const maxExtent = contentHeight - viewportHeight;
-    if (offset >= maxExtent - this.config.threshold) void this.loadMore();
+  private onScrollChange = () => {
+    const scroll = this.scrollController;
+    if (!this.listenerReady || !scroll.hasClients) return;
+    if (scroll.offset >= scroll.maxScrollExtent - this.config.threshold) void this.loadMore();
   };
 
-  onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    this.onScrollPosition(contentOffset.y, contentSize.height, layoutMeasurement.height);
-  };
-
-  /** The page's first frame: the open load, then the scroll listener. */
-  open(): Promise<void> {
+  /** The page's first frame: the open load, then the scroll listener. Returns the page's teardown. */
+  open(): { opened: Promise<void>; close: () => void } {
+    const offText = this.searchController.subscribe(() => this.redraw());
+    const offScroll = this.scrollController.addListener(this.onScrollChange);
     const opened = this.config.openLoad().then((outcome) => {
       if (outcome === 'failed') this.list.failed = true;
       this.redraw();
     });
-    if (!this.config.awaitOpenLoad) {
-      this.listenerReady = true;
-      return opened;
-    }
-    return opened.finally(() => {
-      this.listenerReady = true;
-    });
+    if (!this.config.awaitOpenLoad) this.listenerReady = true;
+    else
+      void opened.finally(() => {
+        this.listenerReady = true;
+      });
+    return {
+      opened,
+      close: () => {
+        offText();
+        offScroll();
+      },
+    };
   }
 }
 
@@ -302,9 +302,7 @@ export function useSeeAllPaging(config: SeeAllPagingConfig) {
   useEffect(() => {
     paging.updateConfig(config);
   });
-  useEffect(() => {
-    void paging.open();
-  }, [paging]);
+  useEffect(() => paging.open().close, [paging]);
   const snap = useSyncExternalStore(paging.subscribe, () => paging.snapshot);
   return {
     paging,
