@@ -10,6 +10,7 @@ import { CategoryDetail } from '@/features/category/presentation/pages/category_
 import { CategoryScreen } from '@/features/category/presentation/pages/category_screen';
 import { DynamicCategoryDetailPage } from '@/features/category/presentation/pages/dynamic_category_detail';
 import { DynamicCategoryScreenPage } from '@/features/category/presentation/pages/dynamic_category_screen';
+import { ChannelStreamingScreen } from '@/features/channel/presentation/pages/channel_streaming_screen';
 import { ChannelsWithCategoryScreen } from '@/features/channel/presentation/pages/channels_with_category_screen';
 import { DynamicListSeeAllDetail } from '@/features/home/presentation/pages/dynamic_list_see_all_detail';
 import { MostPopularDetailList } from '@/features/home/presentation/pages/most_popular_detail_list';
@@ -75,6 +76,7 @@ const routes: AppRouteEntry[] = [
   { path: '/serie_detail', name: null, screen: SerieDetailList },
   { path: '/movie_list_detail', name: null, screen: MovieDetailList },
   { path: '/transaction', name: null, screen: PaymentTransactions },
+  { path: '/channel_streaming', name: null, screen: ChannelStreamingScreen, needsExtra: true },
   { path: '/dynamic_list_see_all', name: null, screen: DynamicListSeeAllDetail, needsExtra: true },
   { path: '/subscription', name: null, screen: SubscriptionPlans },
   { path: '/send_payment_ss', name: null, screen: SendPaymentScreenshot, needsExtra: true },
