@@ -46,7 +46,9 @@ export async function startRangedServer({ file, chunkSize = 64 * 1024 }: RangedS
     if (url.startsWith('/api/movie/') || url.startsWith('/api/serie/s3/stream')) {
       res.statusCode = state.streamStatus;
       res.setHeader('Content-Type', 'application/json');
-      res.end(state.streamBody ?? JSON.stringify({ success: true, data: { streamUrl: `${base}/media/file.mp4` } }));
+      res.end(
+        state.streamBody ?? JSON.stringify({ success: true, data: { streamUrl: `${base}/media/file.mp4` } }),
+      );
       return;
     }
     if (url === '/api/movie-serie/download-count') {

@@ -31,9 +31,11 @@ beforeEach(() => {
   repo = registerHeldMovies();
   registerScriptedBrowse().autoSuggest = () => [];
 });
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+  // Lists render their cells in timed batches; let those land before the page goes.
+  await act(() => new Promise((r) => setTimeout(r, 120)));
 });
 
 const CONTENT = 3000;
@@ -59,7 +61,8 @@ const search = async (text: string) => {
 };
 
 const refresh = async () => {
-  await act(async () => fireEvent(screen.getByTestId('see-all-list-refresh'), 'refresh'));
+  // Not awaited: the refresh waits for an answer the test gives later.
+  await act(async () => void screen.getByTestId('see-all-list').props.refreshControl.props.onRefresh());
 };
 
 const shown = (prefix: string) => screen.queryAllByText(new RegExp(`^${prefix} \\d+$`)).length;
@@ -230,6 +233,7 @@ describe('playlist and category pages', () => {
     scrollTo(END);
     expect(repo.pages).toEqual([1, 2]);
     fireEvent.press(screen.getByRole('button', { name: 'Grid' }));
+    await act(() => new Promise((r) => setTimeout(r, 350)));
     expect(screen.getByRole('button', { name: 'Grid' }).props.accessibilityState.selected).toBe(true);
   });
 

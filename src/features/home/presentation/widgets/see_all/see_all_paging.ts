@@ -39,16 +39,6 @@ class TimeoutError extends Error {
   }
 }
 
-/** Waits for `work` at most `ms`; the work itself goes on. */
-function waitAtMost(work: Promise<void>, ms: number | null | undefined): Promise<void> {
-  if (!ms) return work;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeoutError(ms)), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
-}
-
 const freshFlags = (): ListFlags => ({ ended: false, failed: false });
 
 /** What the page draws; a new object after every change. */
@@ -90,6 +80,8 @@ export class SeeAllPaging {
   private searchInFlight: SearchInFlight | null = null;
   private listenerReady = false;
   private listeners = new Set<() => void>();
+  private closed = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private snap: SeeAllSnapshot;
 
   constructor(public config: SeeAllPagingConfig) {
@@ -146,7 +138,22 @@ export class SeeAllPaging {
     };
   }
 
+  /** Waits for `work` at most `ms`; the work itself goes on. */
+  private waitAtMost(work: Promise<void>, ms: number | null | undefined): Promise<void> {
+    if (!ms) return work;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new TimeoutError(ms)), ms);
+      this.timers.add(timer);
+    });
+    return Promise.race([work, timeout]).finally(() => {
+      clearTimeout(timer);
+      this.timers.delete(timer!);
+    });
+  }
+
   private logFault(e: unknown) {
+    if (this.closed) return;
     const prefix = this.config.logPrefix;
     if (prefix !== null) debugLog(`${prefix}${e instanceof Error ? e.message : String(e)}`);
   }
@@ -206,7 +213,7 @@ export class SeeAllPaging {
       const work = onSearch
         ? this.searchPageOnce(this.searchGen, this.searchPage, this.submitted!)
         : this.listPageOnce(this.listGen);
-      await waitAtMost(work, this.config.timeoutMs);
+      await this.waitAtMost(work, this.config.timeoutMs);
     } catch (e) {
       // A time-out ends the wait, not the request: a late answer is still merged.
       flags.failed = true;
@@ -289,6 +296,9 @@ export class SeeAllPaging {
     return {
       opened,
       close: () => {
+        this.closed = true;
+        this.timers.forEach(clearTimeout);
+        this.timers.clear();
         offText();
         offScroll();
       },
