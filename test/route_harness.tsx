@@ -1,13 +1,19 @@
 // Renders one screen as the top route of a stack, with its extra, over a root page.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { AppRouter, navigatorKey } from '@/core/routes/app_router';
 
 const Stack = createNativeStackNavigator();
+
+// Lists render their cells in timed batches; let those land before the page goes.
+afterEach(async () => {
+  jest.useRealTimers();
+  await act(() => new Promise((r) => setTimeout(r, 120)));
+});
 
 function Root() {
   return <Text>root page</Text>;

@@ -31,12 +31,7 @@ beforeEach(() => {
   repo = registerHeldMovies();
   registerScriptedBrowse().autoSuggest = () => [];
 });
-afterEach(async () => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  // Lists render their cells in timed batches; let those land before the page goes.
-  await act(() => new Promise((r) => setTimeout(r, 120)));
-});
+afterEach(() => jest.restoreAllMocks());
 
 const CONTENT = 3000;
 const VIEWPORT = 800;
