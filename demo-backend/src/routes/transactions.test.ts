@@ -110,7 +110,7 @@ describe('POST /api/demo/approve-pending', () => {
 
   it("approves the user's pending purchases and makes the newest one current", async () => {
     transactionsOf(demo).push(purchase('p1', '2030-01-02T00:00:00Z', 'pending'));
-    const res = await approve(session.token);
+    const res = await approve(session.token!);
     expect(await res.json()).toEqual({ success: true, data: { approved: 1 } });
     const active = await usecase.getTransactions(1, 'active');
     expect(active.data!.map((t) => t.id)).toContain('p1');
