@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from '@/features/home/presentation/pages/home_screen';
 import { ProfileScreen } from '@/features/profile/presentation/pages/profile_screen';
 import { SearchScreen } from '@/features/search/presentation/pages/search_screen';
 
@@ -25,5 +26,5 @@ export const NavScreensList = {
     DownloadIcon,
     PersonIcon,
   ] as readonly ComponentType<NavIconProps>[],
-  screens: [null, SearchScreen, null, null, ProfileScreen] as readonly (ComponentType | null)[],
+  screens: [HomeScreen, SearchScreen, null, null, ProfileScreen] as readonly (ComponentType | null)[],
 };

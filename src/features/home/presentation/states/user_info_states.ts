@@ -11,11 +11,16 @@ export class UserInfoState extends Notifier<UserInfoEntity | null> {
     super(null);
   }
 
-  /** Loads the user; a failed load leaves the empty user so no stale subscription shows. */
-  async getUserInfo(): Promise<void> {
+  /**
+   * Loads the user; a failed load leaves the empty user so no stale subscription shows.
+   * With `keepOnFailure` (a refresh of a screen already showing the user) a failure keeps
+   * the user that is shown.
+   */
+  async getUserInfo({ keepOnFailure = false }: { keepOnFailure?: boolean } = {}): Promise<void> {
     const result = await this.loads.latest(() => sl.get(AuthUsecase).getUserInfo());
     if (result === STALE) return;
-    this.setState(result instanceof DataSuccess ? result.data : UserInfoEntity.empty());
+    if (result instanceof DataSuccess) this.setState(result.data);
+    else if (!keepOnFailure || this.state === null) this.setState(UserInfoEntity.empty());
   }
 }
 
