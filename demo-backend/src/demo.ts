@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { buildServer } from './server';
 import { DEMO_ACCOUNT } from './store';
+import { SUBSCRIPTION_DEMO_USERS } from './subscription_demo_users';
 import { buildWebServer } from './web_server';
 
 /** Exports the web preview with its build settings pointing at the backend. */
@@ -43,7 +44,9 @@ async function run() {
 
   console.log(`\nDemo backend: ${backendUrl}`);
   console.log(`Web preview:  ${webUrl}`);
-  console.log(`Demo account: phone ${DEMO_ACCOUNT.phone}, password ${DEMO_ACCOUNT.password}\n`);
+  console.log(`Demo account: phone ${DEMO_ACCOUNT.phone}, password ${DEMO_ACCOUNT.password}`);
+  const subscriptionUsers = SUBSCRIPTION_DEMO_USERS.map((u) => `${u.phone} (${u.name})`).join(', ');
+  console.log(`Subscription states, same password: ${subscriptionUsers}\n`);
 }
 
 if (require.main === module) {

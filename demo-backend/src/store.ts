@@ -2,6 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { seedAuthAccounts } from './routes/auth';
 import { seedDemoSubscription } from './routes/me';
+import { seedSubscriptionDemoUsers } from './subscription_demo_users';
 
 export type DemoUser = {
   id: string;
@@ -97,4 +98,5 @@ export function seedStore(store: DemoStore): void {
   });
   seedDemoSubscription(store, store.userByPhone(DEMO_ACCOUNT.phone)!);
   seedAuthAccounts(store);
+  seedSubscriptionDemoUsers(store);
 }

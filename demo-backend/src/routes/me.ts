@@ -31,7 +31,13 @@ export type SubscriptionRecord = {
 /** The subscription in force, kept by the features that sell and approve plans. */
 export function currentSubscriptionOf(user: DemoUser): SubscriptionRecord | null {
   const s = user.data.currentSubscription;
-  return typeof s === 'object' && s !== null ? (s as SubscriptionRecord) : null;
+  if (typeof s !== 'object' || s === null) return null;
+  // Demo users with a rolling end always have the same time left.
+  const endsIn = user.data.subscriptionEndsInMs;
+  if (typeof endsIn === 'number') {
+    return { ...(s as SubscriptionRecord), endTime: new Date(Date.now() + endsIn).toISOString() };
+  }
+  return s as SubscriptionRecord;
 }
 
 /** The signed-in user's record as "/api/me" answers it. */
