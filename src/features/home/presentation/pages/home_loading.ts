@@ -3,6 +3,7 @@ import { debugLog } from '@/core/utils/common/debug_log';
 import { parseIsoDate } from '@/core/utils/common/json';
 import { CategoriesState } from '@/features/category/presentation/states/categories_state';
 import { ChannelState, channelCategoryState } from '@/features/channel/presentation/states/channel_state';
+import { videoDownloadProvider } from '@/features/download/presentation/states/video_download_state';
 import { subscriptionPlanProvider } from '@/features/payment/presentation/states/subscription_plan_state';
 import { GetFavouriteMovieStates } from '@/features/profile/presentation/states/get_favourite_movie_states';
 import { loadAdultContentPreference } from '@/features/profile/presentation/states/setting_state';
@@ -49,6 +50,7 @@ function loadRecentWatched(): Promise<void> | undefined {
  */
 export async function getHomeInitialData(loadUser: () => Promise<void>): Promise<void> {
   await step(loadUser, true);
+  await step(() => videoDownloadProvider.loadSavedDownloads(), false);
   await step(() => BannerState.bannerListState.getBanner(), false);
   await step(() => channelCategoryState.getChannelCategory(), false);
   await step(() => ChannelState.sportChannelListStateProvider.getSportChannel(), false);

@@ -158,16 +158,23 @@ describe('HomeScreen against the demo backend', () => {
 
   it('a return to the tab appends the next page of each paged row', async () => {
     await renderHome();
-    const firstMovies = MovieState.movieListStateProvider.state!.items.length;
+    const first = MovieState.movieListStateProvider.state!.items.map((m) => m.id);
     screen.unmount();
     backend.requests.length = 0;
     await renderHome();
     await settle(() => backend.requests.filter((r) => r.url.startsWith('/api/')).length >= 12);
-    expect(homeRequests().filter((u) => u.includes('type=MOVIE'))).toEqual([
-      expect.stringMatching(/[?&]page=2(&|$)/),
+    const asked = homeRequests().filter((u) => u.includes('type=MOVIE'));
+    expect(asked).toEqual([expect.stringMatching(/[?&]page=2(&|$)/)]);
+    const page2 = await fetch(`${backend.url}${asked[0]}`, {
+      headers: { Authorization: `Bearer ${fakeSecureStore.memory.get('USER_TOKEN')}`, deviceId: 'device-1' },
+    }).then((r) => r.json() as Promise<{ data: { _id: string }[] }>);
+    await settle(
+      () => MovieState.movieListStateProvider.state!.items.length === first.length + page2.data.length,
+    );
+    expect(MovieState.movieListStateProvider.state!.items.map((m) => m.id)).toEqual([
+      ...first,
+      ...page2.data.map((t) => t._id),
     ]);
-    // The demo catalogue has one page of movies: the row keeps what it had.
-    expect(MovieState.movieListStateProvider.state!.items.length).toBe(firstMovies);
   });
 
   it('pull-to-refresh with the network down keeps the user and empties the banners and paged rows', async () => {
