@@ -165,7 +165,7 @@ describe('the demo catalogue through the app', () => {
 
   it('pages a see-more list, searching within it', async () => {
     const playlist = ok(await usecase.getDynamicSerieMovie()).find((p) => p.movies.length > 6)!;
-    const expected = catalogueOf(ctx).playlists.find((p) => p._id === playlist.id)!.titleIds;
+    const expected = [...new Set(catalogueOf(ctx).playlists.find((p) => p._id === playlist.id)!.titleIds)];
     const pages = [];
     for (let page = 1; page <= Math.ceil(expected.length / 20) + 1; page++)
       pages.push(ok(await usecase.getDynamicPlaylistDetailsMovies(page, '', playlist.seeMoreUrl)));

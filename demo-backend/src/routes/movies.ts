@@ -149,7 +149,8 @@ export function filterTitles(
   if (playlistId !== null) {
     const playlist = catalogue.playlists.find((p) => p._id === playlistId);
     if (!playlist) throw notFound('Playlist');
-    items = playlist.titleIds
+    // A title listed twice in a playlist shows once.
+    items = [...new Set(playlist.titleIds)]
       .map((id) => catalogue.titles.find((t) => t._id === id)!)
       .filter((t) => items.includes(t));
   }
@@ -249,7 +250,7 @@ export const movieRoutes: RouteModule = async (app: FastifyInstance, ctx: DemoCo
         _id: p._id,
         title: p.title,
         seeMoreUrl: p.seeMoreUrl,
-        movies: p.titleIds.slice(0, 10).map((id) => titles.find((t) => t._id === id)!),
+        movies: [...new Set(p.titleIds)].slice(0, 10).map((id) => titles.find((t) => t._id === id)!),
       })),
     };
   });
