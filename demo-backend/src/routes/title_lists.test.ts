@@ -83,7 +83,8 @@ describe('demo title lists as the see-all pages page them', () => {
       data: { title: string; data: { title: string; query: Record<string, string> }[] }[];
     };
     const all = await sl.get(MovieUsecase).getMovieSerie(1, '', {});
-    const allIds = (all as DataSuccess<{ data: { id: string }[] }>).data.data.map((m) => m.id);
+    const allIds = all instanceof DataSuccess ? all.data.data.map((m) => m.id) : [];
+    expect(allIds).toHaveLength(20);
     const holder = DynamicCategoryDetailState.dynamicCategoryDetailStateProvider;
     for (const group of groups) {
       for (const [index, item] of group.data.entries()) {
@@ -101,6 +102,6 @@ describe('demo title lists as the see-all pages page them', () => {
   it('a search text holding "&" and "=" reaches the backend as one search value', async () => {
     const result = await sl.get(MovieUsecase).getMovieSerie(1, 'MOVIE', { search: 'x&type=SERIES' });
     expect(result).toBeInstanceOf(DataSuccess);
-    expect((result as DataSuccess<{ data: unknown[] }>).data.data).toEqual([]);
+    expect(result.data?.data).toEqual([]);
   });
 });
