@@ -83,7 +83,7 @@ describe('demo title lists as the see-all pages page them', () => {
       data: { title: string; data: { title: string; query: Record<string, string> }[] }[];
     };
     const all = await sl.get(MovieUsecase).getMovieSerie(1, '', {});
-    const allIds = all instanceof DataSuccess ? all.data.data.map((m) => m.id) : [];
+    const allIds = all instanceof DataSuccess ? all.data.data.map((m: { id: string }) => m.id) : [];
     expect(allIds).toHaveLength(20);
     const holder = DynamicCategoryDetailState.dynamicCategoryDetailStateProvider;
     for (const group of groups) {
