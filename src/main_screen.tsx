@@ -5,6 +5,7 @@ import { Animated, BackHandler, Easing, Keyboard, Pressable, StyleSheet, Text, V
 import { useWatch } from '@/core/state/notifier';
 import { PrimaryColors, SecondaryColors, TextColors, hexToARGB } from '@/core/utils/constants/colors';
 import { NavScreensList } from '@/core/utils/constants/nav_screens_list';
+import { downloadSearchTextEditingController } from '@/features/download/presentation/pages/download_screen';
 import { searchTextEditingController } from '@/features/search/presentation/pages/search_screen';
 
 import { navBarIndexProvider } from './main_screen_state';
@@ -26,6 +27,7 @@ const faintOrange = hexToARGB('#26FF8700');
  */
 const tabSearchTexts: Record<number, () => string> = {
   1: () => searchTextEditingController.text,
+  3: () => downloadSearchTextEditingController.text,
 };
 
 export type BackDecision =

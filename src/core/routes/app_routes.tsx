@@ -12,6 +12,7 @@ import { DynamicCategoryDetailPage } from '@/features/category/presentation/page
 import { DynamicCategoryScreenPage } from '@/features/category/presentation/pages/dynamic_category_screen';
 import { ChannelStreamingScreen } from '@/features/channel/presentation/pages/channel_streaming_screen';
 import { ChannelsWithCategoryScreen } from '@/features/channel/presentation/pages/channels_with_category_screen';
+import { DownloadScreen } from '@/features/download/presentation/pages/download_screen';
 import { DynamicListSeeAllDetail } from '@/features/home/presentation/pages/dynamic_list_see_all_detail';
 import { MostPopularDetailList } from '@/features/home/presentation/pages/most_popular_detail_list';
 import { MovieDetailList } from '@/features/home/presentation/pages/movie_detail_list';
@@ -64,6 +65,7 @@ const routes: AppRouteEntry[] = [
   { path: '/dynamic_category', name: null, screen: DynamicCategoryScreenPage, needsExtra: true },
   { path: '/payment', name: 'Payment', screen: PaymentScreen },
   { path: '/payment-contact', name: 'Payment Contact', screen: PaymentContactScreen },
+  { path: '/download', name: 'Download', screen: DownloadScreen },
   { path: '/profile', name: 'Profile', screen: ProfileScreen },
   { path: '/edit-profile', name: 'Edit Profile', screen: EditProfileRoute, needsExtra: true },
   { path: '/change-password', name: 'Change Password', screen: ChangePasswordScreen },

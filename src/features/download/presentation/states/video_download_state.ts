@@ -6,7 +6,8 @@ import { DownloadItem, DownloadStatus } from '@/core/helpers/database/download_i
 import { downloadFiles } from '@/core/platform/download_files';
 import { AppRouter, navigatorKey } from '@/core/routes/app_router';
 import { sl } from '@/core/service_locator';
-import { Notifier } from '@/core/state/notifier';
+import { STALE } from '@/core/state/load_gate';
+import { Notifier, ownedByUser, resetUserState } from '@/core/state/notifier';
 import { ConnectionStates, isOffline } from '@/core/utils/common/connection_states';
 import { debugLog } from '@/core/utils/common/debug_log';
 import { imageUrl } from '@/core/utils/common/image_url';
@@ -85,7 +86,6 @@ function showDownloadLimitDialog(): void {
  */
 export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
   private readonly transfers = new Map<string, Transfer>();
-  private loadGeneration = 0;
 
   constructor() {
     super([]);
@@ -200,6 +200,7 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
           this.finish(item.id, transfer);
           await this.cancelDownload(item.id, item.url, item.name, item.localUrl);
           await sl.get(AuthDataSourcesLocal).deleteToken();
+          resetUserState();
           AppRouter.go('/register');
           return '';
         }
@@ -406,10 +407,11 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
 
   /** Reads the owner's rows; a running transfer keeps its item as it is now. */
   async loadSavedDownloads(): Promise<void> {
-    const generation = ++this.loadGeneration;
     try {
-      const rows = await DownloadDbHelper.instance.getAllDownloads(await this.ownerId());
-      if (generation !== this.loadGeneration) return;
+      const rows = await this.loads.latest(async () =>
+        DownloadDbHelper.instance.getAllDownloads(await this.ownerId()),
+      );
+      if (rows === STALE) return;
       this.setState(
         rows.map((row) => {
           if (this.transfers.has(row.id)) {
@@ -433,7 +435,6 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
       transfer.settle();
     }
     this.transfers.clear();
-    this.loadGeneration++;
     super.reset();
   }
 
@@ -468,4 +469,4 @@ function streamUrlOf(body: string): string {
   return streamUrl;
 }
 
-export const videoDownloadProvider = new VideoDownloadNotifier();
+export const videoDownloadProvider = ownedByUser(new VideoDownloadNotifier());
