@@ -18,6 +18,8 @@ import { MostPopularDetailList } from '@/features/home/presentation/pages/most_p
 import { MovieDetailList } from '@/features/home/presentation/pages/movie_detail_list';
 import { SerieDetailList } from '@/features/home/presentation/pages/serie_detail_list';
 import { FaqScreen } from '@/features/frequently_asked_questions/presentation/pages/faq_screen';
+import { AdsPage } from '@/features/movie/presentation/pages/ads_page';
+import { MoviesPlayerScreen } from '@/features/movie/presentation/pages/movies_player_screen';
 import { InAppUpdateScreen } from '@/features/in_app_update/presentation/pages/in_app_update_screen';
 import { PaymentContactScreen, PaymentScreen } from '@/features/payment/presentation/pages/payment_screen';
 import {
@@ -62,6 +64,8 @@ const routes: AppRouteEntry[] = [
   { path: '/main', name: 'Main', screen: MainScreen },
   { path: '/in_app_update', name: 'In App Update', screen: InAppUpdateScreen },
   { path: '/category', name: 'Category', screen: CategoryScreen },
+  { path: '/movie_player', name: 'Movies', screen: MoviesPlayerScreen, needsExtra: true },
+  { path: '/ads_page', name: null, screen: AdsPage, needsExtra: true },
   { path: '/dynamic_category', name: null, screen: DynamicCategoryScreenPage, needsExtra: true },
   { path: '/payment', name: 'Payment', screen: PaymentScreen },
   { path: '/payment-contact', name: 'Payment Contact', screen: PaymentContactScreen },
