@@ -58,7 +58,10 @@ export function MoviesPlayerScreen() {
   const streamActive = useRef(false);
   const schedule = useRef(new AdSchedule());
   const adOpen = useRef(false);
-  const timers = useRef<{ save: ReturnType<typeof setInterval> | null; view: ReturnType<typeof setInterval> | null }>({
+  const timers = useRef<{
+    save: ReturnType<typeof setInterval> | null;
+    view: ReturnType<typeof setInterval> | null;
+  }>({
     save: null,
     view: null,
   });

@@ -102,9 +102,7 @@ export function AdContentWidget({
 
   let content: React.ReactNode;
   if (ad.type === 'VIDEO' && ad.videoUrl) {
-    content = (
-      <VideoAdsPlayer url={ad.videoUrl} aspectRatio={16 / 9} onEnd={_handleClose} onFail={fail} />
-    );
+    content = <VideoAdsPlayer url={ad.videoUrl} aspectRatio={16 / 9} onEnd={_handleClose} onFail={fail} />;
   } else if (ad.type === 'IMAGE' && ad.imageUrl) {
     content = (
       <Image
@@ -285,7 +283,10 @@ export function AdTextBar({ text, onDone }: { text: string; onDone: () => void }
     const rounds = Array.from({ length: ROUNDS }, (_, i) =>
       i === 0
         ? round
-        : Animated.sequence([Animated.timing(x, { toValue: START_PX, duration: 0, useNativeDriver: false }), round]),
+        : Animated.sequence([
+            Animated.timing(x, { toValue: START_PX, duration: 0, useNativeDriver: false }),
+            round,
+          ]),
     );
     const anim = Animated.sequence(rounds);
     anim.start(({ finished }) => {
@@ -306,9 +307,7 @@ export function AdTextBar({ text, onDone }: { text: string; onDone: () => void }
           {text}
         </Text>
         <View style={{ width: GAP_PX }} />
-        <Text style={styles.textAd}>
-          {text}
-        </Text>
+        <Text style={styles.textAd}>{text}</Text>
       </Animated.View>
     </View>
   );
