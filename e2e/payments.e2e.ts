@@ -53,7 +53,9 @@ test('choose a plan, take the free one, pay for a paid one and follow its transa
   const account = await newAccount(request);
   await signIn(page, account.phone);
 
-  await follow(page, '/subscription');
+  // A user with no plan is offered the free one on Home.
+  await expect(page.getByText('Free Package', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'View Plans' }).click();
   await expect(page.getByText('Premium Plans')).toBeVisible();
   const premiumButton = onTop(page, 'plan-button-plan-premium');
   await expect(premiumButton).toBeEnabled();
@@ -73,11 +75,12 @@ test('choose a plan, take the free one, pay for a paid one and follow its transa
   await onTop(page, 'plan-button-plan-free').click();
   await expect(page.getByText('Buying Successful')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('Buying Successful')).toBeHidden();
+  await expectShell(page);
 
   // A paid plan goes on to the payment screen with the price of that choice.
   await follow(page, '/subscription');
   await expect(onTop(page, 'plan-button-plan-premium')).toBeEnabled();
+  await onTop(page, 'addon-plan-premium-download').click();
   await onTop(page, 'duration-plan-premium-3-month').click();
   await expect(price(page, 'plan-premium')).toHaveText(/3/);
   const chosen = await price(page, 'plan-premium').innerText();
