@@ -6,6 +6,7 @@ import { useWatch } from '@/core/state/notifier';
 import { PrimaryColors, SecondaryColors, TextColors, hexToARGB } from '@/core/utils/constants/colors';
 import { NavScreensList } from '@/core/utils/constants/nav_screens_list';
 import { downloadSearchTextEditingController } from '@/features/download/presentation/pages/download_screen';
+import { reviewSearchTextEditingController } from '@/features/review/presentation/pages/review_screen';
 import { searchTextEditingController } from '@/features/search/presentation/pages/search_screen';
 
 import { navBarIndexProvider } from './main_screen_state';
@@ -27,6 +28,7 @@ const faintOrange = hexToARGB('#26FF8700');
  */
 const tabSearchTexts: Record<number, () => string> = {
   1: () => searchTextEditingController.text,
+  2: () => reviewSearchTextEditingController.text,
   3: () => downloadSearchTextEditingController.text,
 };
 

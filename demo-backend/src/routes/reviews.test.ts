@@ -46,18 +46,24 @@ function ok<T>(s: DataState<T>): T {
 }
 
 describe('the review feed through the app', () => {
-  it('pages the whole feed by 20, newest first, and ends with an empty page', async () => {
-    const pages = [
-      ok(await reviews.getReviews(1)),
-      ok(await reviews.getReviews(2)),
-      ok(await reviews.getReviews(3)),
-    ];
-    expect(pages.map((p) => p.length)).toEqual([20, reviewsOf().length - 20, 0]);
+  async function wholeFeed() {
+    const pages = [];
+    for (let page = 1; page === 1 || pages[pages.length - 1].length > 0; page++) {
+      pages.push(ok(await reviews.getReviews(page)));
+    }
+    return pages;
+  }
+
+  it('pages the whole feed by 20, newest first, over at least three pages, and ends with an empty page', async () => {
+    const pages = await wholeFeed();
+    expect(pages.length).toBeGreaterThan(3);
+    expect(pages.slice(0, -2).every((p) => p.length === 20)).toBe(true);
+    expect(pages[pages.length - 1]).toEqual([]);
     expect(pages.flat().map((r) => r.id)).toEqual(reviewsOf().map((r) => r._id));
   });
 
   it('offers both player types, one the app cannot play, and a review without a year', async () => {
-    const all = [...ok(await reviews.getReviews(1)), ...ok(await reviews.getReviews(2))];
+    const all = (await wholeFeed()).flat();
     expect(new Set(all.map((r) => r.player))).toEqual(new Set(['YTPlayer', 'TTPlayer', 'VMPlayer']));
     expect(all.some((r) => r.year === 0)).toBe(true);
     expect(all.every((r) => r.title !== '' && r.image.startsWith('/media/images/'))).toBe(true);
@@ -70,6 +76,20 @@ describe('the review feed through the app', () => {
   ])('searching %p finds %j', async (searchKeyword, titles) => {
     const found = ok(await reviews.getReviews(1, { searchKeyword }));
     expect(found.map((r) => r.title).sort()).toEqual([...titles].sort());
+  });
+});
+
+describe('the short-video page', () => {
+  it('serves each short-video review at the path of its address, and nothing else', async () => {
+    const tt = reviewsOf().find((r) => r.player === 'TTPlayer' && r.data.url.startsWith('https://'))!;
+    const res = await fetch(baseUrl + new URL(tt.data.url).pathname);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await res.text();
+    expect(html).toContain('<video src="http://demo.test/media/videos/');
+    expect(html).toContain(tt.data.title.replace(/&/g, '&#38;').replace(/'/g, '&#39;'));
+
+    expect((await fetch(`${baseUrl}/embed/v2/nope`)).status).toBe(404);
   });
 });
 

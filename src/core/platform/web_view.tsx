@@ -16,6 +16,11 @@ export type AppWebViewProps = {
   onPageFinished: () => void;
   /** A failed load of the page or of something it loads; `description` is for the log. */
   onError: (description: string) => void;
+  /**
+   * Asked before the page navigates its main frame; false keeps the page where it is.
+   * The browser preview cannot ask an iframe, so it is not asked there.
+   */
+  onShouldNavigate?: (url: string) => boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -37,6 +42,7 @@ export function AppWebView({
   onProgress,
   onPageFinished,
   onError,
+  onShouldNavigate,
   style,
   testID,
 }: AppWebViewProps) {
@@ -54,6 +60,10 @@ export function AppWebView({
       style={style}
       source={{ uri: url }}
       javaScriptEnabled
+      setSupportMultipleWindows={false}
+      onShouldStartLoadWithRequest={(req) =>
+        !req.isTopFrame || !onShouldNavigate || onShouldNavigate(req.url)
+      }
       userAgent={userAgent ?? undefined}
       // Every address reaches the check below instead of being handed to another app.
       originWhitelist={['*']}

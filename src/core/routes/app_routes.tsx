@@ -35,6 +35,9 @@ import { EditProfileRoute } from '@/features/profile/presentation/pages/edit_pro
 import { ProfileScreen } from '@/features/profile/presentation/pages/profile_screen';
 import { SendFeedbackScreen } from '@/features/profile/presentation/pages/send_feedback_screen';
 import { RequestMovieRoute } from '@/features/request_movie/presentation/pages/request_movie_screen';
+import { ReviewTiktokVideoStreaming } from '@/features/review/presentation/pages/review_tiktok_video_streaming';
+import { ReviewYoutubeVideoStreaming } from '@/features/review/presentation/pages/review_youtube_video_streaming';
+import { SearchScreen } from '@/features/search/presentation/pages/search_screen';
 import { SplashScreen } from '@/features/splash/presentation/pages/splash_screen';
 import { TermsAndConditionsScreen } from '@/features/terms_and_conditions/presentation/pages/terms_and_conditions_screen';
 import { MainScreen } from '@/main_screen';
@@ -69,6 +72,7 @@ const routes: AppRouteEntry[] = [
   { path: '/dynamic_category', name: null, screen: DynamicCategoryScreenPage, needsExtra: true },
   { path: '/payment', name: 'Payment', screen: PaymentScreen },
   { path: '/payment-contact', name: 'Payment Contact', screen: PaymentContactScreen },
+  { path: '/search', name: 'Search', screen: SearchScreen },
   { path: '/download', name: 'Download', screen: DownloadScreen },
   { path: '/profile', name: 'Profile', screen: ProfileScreen },
   { path: '/edit-profile', name: 'Edit Profile', screen: EditProfileRoute, needsExtra: true },
@@ -92,6 +96,8 @@ const routes: AppRouteEntry[] = [
     screen: PaymentTransactionsDetailsScreen,
     needsExtra: true,
   },
+  { path: '/review_youtube_streaming', name: null, screen: ReviewYoutubeVideoStreaming, needsExtra: true },
+  { path: '/review_tiktok_streaming', name: null, screen: ReviewTiktokVideoStreaming, needsExtra: true },
   { path: '/account-information', name: null, screen: AccountInformationScreen },
 ];
 

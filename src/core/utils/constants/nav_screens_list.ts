@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { DownloadScreen } from '@/features/download/presentation/pages/download_screen';
 import { HomeScreen } from '@/features/home/presentation/pages/home_screen';
 import { ProfileScreen } from '@/features/profile/presentation/pages/profile_screen';
+import { ReviewScreen } from '@/features/review/presentation/pages/review_screen';
 import { SearchScreen } from '@/features/search/presentation/pages/search_screen';
 
 import {
@@ -27,5 +28,11 @@ export const NavScreensList = {
     DownloadIcon,
     PersonIcon,
   ] as readonly ComponentType<NavIconProps>[],
-  screens: [HomeScreen, SearchScreen, null, DownloadScreen, ProfileScreen] as readonly (ComponentType | null)[],
+  screens: [
+    HomeScreen,
+    SearchScreen,
+    ReviewScreen,
+    DownloadScreen,
+    ProfileScreen,
+  ] as readonly (ComponentType | null)[],
 };
