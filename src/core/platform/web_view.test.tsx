@@ -88,6 +88,33 @@ describe('AppWebView over the native web view', () => {
     expect(errors).toEqual(['Refused to load a non-web address']);
   });
 
+  it('asks the owner before a main-frame navigation only, after the scheme check, and opens no second window', () => {
+    const asked: string[] = [];
+    render(
+      <AppWebView
+        url="https://videos.example.com/v/1"
+        userAgent={null}
+        onPageStarted={() => {}}
+        onProgress={() => {}}
+        onPageFinished={() => {}}
+        onError={() => {}}
+        onShouldNavigate={(url) => {
+          asked.push(url);
+          return url.startsWith('https://videos.example.com/');
+        }}
+      />,
+    );
+    const props = seen.props!;
+    const go = (url: string, isTopFrame: boolean) =>
+      props.onShouldStartLoadWithRequest!({ url, isTopFrame } as never);
+    expect(props.setSupportMultipleWindows).toBe(false);
+    expect(go('https://videos.example.com/v/2', true)).toBe(true);
+    expect(go('https://shop.example.com/', true)).toBe(false);
+    expect(go('https://player.example.net/frame', false)).toBe(true);
+    expect(go('intent://open#Intent;end', true)).toBe(false);
+    expect(asked).toEqual(['https://videos.example.com/v/2', 'https://shop.example.com/']);
+  });
+
   it('reports start, whole-percent progress and end', () => {
     const { calls, fire } = mount();
     fire('onLoadStart', {});
@@ -133,6 +160,7 @@ describe('the preview frame', () => {
     ]);
     expect(sandboxFor('http://127.0.0.1:8081/evil').split(' ')).not.toContain('allow-same-origin');
     expect(sandboxFor('http://127.0.0.1:8081/evil').split(' ')).toContain('allow-scripts');
+    expect(sandboxFor('https://videos.example.com/v/1', false).split(' ')).not.toContain('allow-popups');
     own.restore();
   });
 });

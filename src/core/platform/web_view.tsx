@@ -21,6 +21,8 @@ export type AppWebViewProps = {
    * The browser preview cannot ask an iframe, so it is not asked there.
    */
   onShouldNavigate?: (url: string) => boolean;
+  /** Whether the browser preview's frame may open new windows (default yes); the phone's view never opens one. */
+  allowPopups?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -61,13 +63,12 @@ export function AppWebView({
       source={{ uri: url }}
       javaScriptEnabled
       setSupportMultipleWindows={false}
-      onShouldStartLoadWithRequest={(req) =>
-        !req.isTopFrame || !onShouldNavigate || onShouldNavigate(req.url)
-      }
       userAgent={userAgent ?? undefined}
       // Every address reaches the check below instead of being handed to another app.
       originWhitelist={['*']}
-      onShouldStartLoadWithRequest={onlyWebAddresses}
+      onShouldStartLoadWithRequest={(req) =>
+        onlyWebAddresses(req) && (!req.isTopFrame || !onShouldNavigate || onShouldNavigate(req.url))
+      }
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}

@@ -30,8 +30,8 @@ async function probe(url: string): Promise<string | null> {
  * the app's window. A page of the app's own origin also loses its origin, or its
  * scripts could lift the sandbox.
  */
-export function sandboxFor(url: string): string {
-  const base = 'allow-scripts allow-forms allow-popups';
+export function sandboxFor(url: string, allowPopups = true): string {
+  const base = allowPopups ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-forms';
   const sameOrigin = typeof window !== 'undefined' && new URL(url).origin === window.location.origin;
   return sameOrigin ? base : `${base} allow-same-origin`;
 }
@@ -40,7 +40,15 @@ export function sandboxFor(url: string): string {
  * The browser preview's web page: an iframe. The browser gives it no user agent of
  * its own and no progress, so progress goes from 0 straight to 100.
  */
-export function AppWebView({ url, onPageStarted, onPageFinished, onError, style, testID }: AppWebViewProps) {
+export function AppWebView({
+  url,
+  onPageStarted,
+  onPageFinished,
+  onError,
+  allowPopups = true,
+  style,
+  testID,
+}: AppWebViewProps) {
   const allowed = isWebAddress(url);
   useEffect(() => {
     if (!allowed) {
@@ -65,7 +73,7 @@ export function AppWebView({ url, onPageStarted, onPageFinished, onError, style,
       <iframe
         src={url}
         title={url}
-        sandbox={sandboxFor(url)}
+        sandbox={sandboxFor(url, allowPopups)}
         // White like the native web view, for pages that set no background of their own.
         style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' }}
         onLoad={() => onPageFinished()}

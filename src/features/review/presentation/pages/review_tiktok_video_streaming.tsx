@@ -45,6 +45,7 @@ export function ReviewTiktokVideoStreaming() {
           userAgent={null}
           style={styles.web}
           testID="review-web-view"
+          allowPopups={false}
           onPageStarted={() => {}}
           onProgress={() => {}}
           onPageFinished={() => {}}
