@@ -46,22 +46,25 @@ const record = MovieBrowseModel.fromJson({
 
 type PageCall = { search: string | null; page: number; answer: (ids: string[] | Error) => void };
 
-/** Title pages that wait until the test answers them. */
+/** Search pages that wait until the test answers them. */
 function registerScriptedTitles(): PageCall[] {
   const calls: PageCall[] = [];
   const usecase = {
     getMovieSerie: (page: number, _type: string, filters: { search?: string | null } = {}) =>
       new Promise<DataState<MovieListEntity>>((resolve) =>
-        calls.push({
-          search: filters.search ?? null,
-          page,
-          answer: (ids) =>
-            resolve(
-              ids instanceof Error
-                ? new DataFailed(ids)
-                : new DataSuccess(new MovieListEntity(ids.map((id) => MovieModel.fromJson(title(id))))),
-            ),
-        }),
+        // The Home tab opens first and loads its rows; only searches are answered here.
+        filters.search == null
+          ? undefined
+          : calls.push({
+              search: filters.search ?? null,
+              page,
+              answer: (ids) =>
+                resolve(
+                  ids instanceof Error
+                    ? new DataFailed(ids)
+                    : new DataSuccess(new MovieListEntity(ids.map((id) => MovieModel.fromJson(title(id))))),
+                ),
+            }),
       ),
   };
   sl.registerSingleton(MovieUsecase, usecase as unknown as MovieUsecase);
