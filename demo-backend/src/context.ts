@@ -26,7 +26,7 @@ export function requireUser(ctx: DemoContext, req: FastifyRequest): { user: Demo
   const token = bearerToken(req);
   const session = token ? ctx.store.sessions.get(token) : undefined;
   const user = session ? ctx.store.users.get(session.userId) : undefined;
-  if (!session || !user) throw unauthorized();
+  if (!session || !user || session.expired) throw unauthorized();
   return { user, session };
 }
 

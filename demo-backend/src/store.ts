@@ -18,7 +18,14 @@ export type DemoUser = {
   data: Record<string, unknown>;
 };
 
-export type Session = { token: string; userId: string; deviceId: string; device: Record<string, string> };
+export type Session = {
+  token: string;
+  userId: string;
+  deviceId: string;
+  device: Record<string, string>;
+  /** An expired token is refused everywhere except by the token refresh. */
+  expired?: boolean;
+};
 
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);

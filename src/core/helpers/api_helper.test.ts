@@ -43,7 +43,10 @@ beforeEach(async () => {
   auth = new FakeAuth();
   sl.registerSingleton(ApiAuthAccess, auth);
 });
-afterEach(() => server.close());
+afterEach(() => {
+  jest.restoreAllMocks();
+  return server.close();
+});
 
 const bodyJson = (i: number) => JSON.parse(server.requests[i].body.toString('utf8'));
 
@@ -178,6 +181,34 @@ describe('the 401 road', () => {
     expect(auth.calls).toEqual(['refresh', 'google-sign-out', 'delete-token']);
     expect(await auth.getToken()).toBeNull();
     expect(go).toHaveBeenCalledWith('/register');
+  });
+
+  it('a 401 that arrives after another request stored a new token repeats with it, without a refresh', async () => {
+    server.reply([{ status: 401 }, { status: 200 }]);
+    // The stored token changes right after this request read it.
+    const read = auth.getToken.bind(auth);
+    auth.getToken = async () => {
+      const token = await read();
+      auth.token = 'tok-9';
+      return token;
+    };
+    expect((await ApiHelper.fetchData('/api/me', { jwtRequire: true })).statusCode).toBe(200);
+    expect(auth.calls).toEqual([]);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-9']);
+  });
+
+  it('a refused refresh does not sign out when a new sign-in stored a token meanwhile', async () => {
+    const go = jest.spyOn(AppRouter, 'go').mockImplementation(() => {});
+    auth.refreshToken = async () => {
+      auth.calls.push('refresh');
+      auth.token = 'tok-signed-in-again';
+      return null;
+    };
+    server.reply([{ status: 401 }, { status: 200 }]);
+    expect((await ApiHelper.fetchData('/api/me', { jwtRequire: true })).statusCode).toBe(200);
+    expect(auth.calls).toEqual(['refresh']);
+    expect(go).not.toHaveBeenCalled();
+    expect(server.requests[1].headers.authorization).toBe('Bearer tok-signed-in-again');
   });
 
   it('a token deletion that fails on the sign-out road is caught', async () => {

@@ -21,9 +21,12 @@ function setHeader(headers: Headers, name: string, value: string): void {
   headers.push([name, value]);
 }
 
-async function bearer(): Promise<string> {
+/** The token a request goes out with; undefined when it goes without one. */
+type Sent = { token: string | null } | undefined;
+
+async function withToken(): Promise<{ header: string; sent: Sent }> {
   const token = await sl.get(ApiAuthAccess).getToken();
-  return `Bearer ${token ?? 'null'}`;
+  return { header: `Bearer ${token ?? 'null'}`, sent: { token } };
 }
 
 async function send(method: string, path: string, headers: Headers, body?: BodyInit): Promise<HttpResponse> {
@@ -36,25 +39,72 @@ async function send(method: string, path: string, headers: Headers, body?: BodyI
 }
 
 /**
+ * The one refresh in flight. A backend that rotates tokens refuses a second
+ * refresh with the old token, so every 401 that arrives meanwhile waits for
+ * this one. Null when the refresh was refused and no newer token was stored.
+ */
+let refreshing: Promise<string | null> | null = null;
+let signingOut: Promise<void> | null = null;
+
+export function refreshTokenShared(): Promise<string | null> {
+  const auth = sl.get(ApiAuthAccess);
+  refreshing ??= (async () => {
+    const before = await auth.getToken();
+    const token = await auth.refreshToken();
+    if (token !== null) return token;
+    // A sign-in that stored another token meanwhile keeps the user signed in.
+    const after = await auth.getToken();
+    return after !== null && after !== before ? after : null;
+  })().finally(() => {
+    refreshing = null;
+  });
+  return refreshing;
+}
+
+/** Every request that waited on one refused refresh signs out once, together. */
+function signOutOnce(auth: ApiAuthAccess): Promise<void> {
+  signingOut ??= (async () => {
+    await auth.signOutFromGoogle();
+    const deletion = auth
+      .deleteToken()
+      .catch((e: unknown) => debugLog(`Deleting the token failed: ${String(e)}`));
+    resetUserState();
+    AppRouter.go('/register');
+    // 401s that arrive later must find the token gone, or they would sign out again.
+    await deletion;
+  })().finally(() => {
+    signingOut = null;
+  });
+  return signingOut;
+}
+
+/**
  * After a 401: refresh the token and repeat the request once. When the refresh
  * yields nothing the user is signed out and the 401 goes back to the caller.
  */
 async function unauthorizedRoad(
   response: HttpResponse,
+  sent: Sent,
   repeat: () => Promise<HttpResponse>,
   retried: boolean,
 ): Promise<HttpResponse> {
   if (response.statusCode !== 401 || retried) return response;
   const auth = sl.get(ApiAuthAccess);
-  const token = await auth.refreshToken();
-  if (token === null) {
-    await auth.signOutFromGoogle();
-    auth.deleteToken().catch((e: unknown) => debugLog(`Deleting the token failed: ${String(e)}`));
-    resetUserState();
-    AppRouter.go('/register');
+  if (signingOut) {
+    await signingOut;
     return response;
   }
-  return repeat();
+  if (sent && refreshing === null) {
+    const stored = await auth.getToken();
+    // Signed out (or never signed in): nothing to refresh, nobody to sign out.
+    if (stored === null) return response;
+    // Another request's refresh stored a new token since this one left: use it.
+    if (stored !== null && stored !== sent.token) return repeat();
+  }
+  const token = await refreshTokenShared();
+  if (token !== null) return repeat();
+  await signOutOnce(auth);
+  return response;
 }
 
 export class ApiHelper {
@@ -69,9 +119,10 @@ export class ApiHelper {
       ['Accept', '*/*'],
       ['deviceId', deviceId],
     ];
-    if (jwtRequire) headers.push(['Authorization', await bearer()]);
+    const auth = jwtRequire ? await withToken() : null;
+    if (auth) headers.push(['Authorization', auth.header]);
     const res = await send('GET', path, headers);
-    return unauthorizedRoad(res, () => ApiHelper.get(path, jwtRequire, true), retried);
+    return unauthorizedRoad(res, auth?.sent, () => ApiHelper.get(path, jwtRequire, true), retried);
   }
 
   /** POST with a JSON body. Without the token, a 401 is handed back as it is. */
@@ -95,11 +146,17 @@ export class ApiHelper {
       ['Content-Type', JSON_CONTENT_TYPE],
       ['deviceId', deviceId],
     ];
-    if (jwtRequire) headers.push(['Authorization', await bearer()]);
+    const auth = jwtRequire ? await withToken() : null;
+    if (auth) headers.push(['Authorization', auth.header]);
     for (const [name, value] of Object.entries(headerData ?? {})) setHeader(headers, name, value);
     const res = await send('POST', path, headers, JSON.stringify(body));
-    if (!jwtRequire) return res;
-    return unauthorizedRoad(res, () => ApiHelper.post(body, path, headerData, jwtRequire, true), retried);
+    if (!auth) return res;
+    return unauthorizedRoad(
+      res,
+      auth.sent,
+      () => ApiHelper.post(body, path, headerData, jwtRequire, true),
+      retried,
+    );
   }
 
   /** Multipart upload ("POST" or "PUT"); every file is read before anything is sent. */
@@ -125,9 +182,10 @@ export class ApiHelper {
     for (const file of files ?? []) parts.push(await FileHelper.convertToMultipartFile(file, partName));
     const { deviceId } = await DeviceInfoHelper.getDeviceInfo();
     // No Content-Type of our own: the client writes multipart/form-data with its boundary.
+    const auth = await withToken();
     const headers: Headers = [
       ['deviceid', deviceId],
-      ['Authorization', await bearer()],
+      ['Authorization', auth.header],
     ];
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
@@ -138,6 +196,7 @@ export class ApiHelper {
     const res = await send(method, path, headers, form);
     return unauthorizedRoad(
       res,
+      auth.sent,
       () => ApiHelper.upload(fields, files, partName, method, path, true),
       retried,
     );
@@ -149,11 +208,12 @@ export class ApiHelper {
   }
 
   private static async del(path: string, body: unknown, retried: boolean): Promise<HttpResponse> {
+    const auth = await withToken();
     const headers: Headers = [
       ['Content-Type', JSON_CONTENT_TYPE],
-      ['Authorization', await bearer()],
+      ['Authorization', auth.header],
     ];
     const res = await send('DELETE', path, headers, JSON.stringify(body));
-    return unauthorizedRoad(res, () => ApiHelper.del(path, body, true), retried);
+    return unauthorizedRoad(res, auth.sent, () => ApiHelper.del(path, body, true), retried);
   }
 }
