@@ -2,11 +2,13 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
+import { Linking } from 'react-native';
 
 import { Env } from '@/config/env';
 import { appLinking } from '@/core/routes/app_linking';
 import { AppRouter, navigatorKey } from '@/core/routes/app_router';
 import { NO_INTERNET_TEXT } from '@/core/utils/common_widgets/no_internet_widget';
+import { APK_VERSION_PATH } from '@/features/in_app_update/data/data_sources/in_app_update_datasource_remote';
 import { isInPlayer } from '@/features/movie/presentation/states/movie_states';
 
 import { fakeOrientation } from '../test/fakes/orientation';
@@ -24,7 +26,10 @@ beforeEach(async () => {
   jest.replaceProperty(Env, 'baseUrl', server.url);
   fakeOrientation.reset();
 });
-afterEach(() => server.close());
+afterEach(() => {
+  jest.restoreAllMocks();
+  return server.close();
+});
 
 const currentPath = () =>
   navigatorKey.isReady() ? appLinking.getPathFromState!(navigatorKey.getRootState()!, undefined) : '/';
@@ -49,6 +54,14 @@ const emitConnectivity = (type: string) =>
   });
 
 describe('MyApp router', () => {
+  it('a deep link opened first starts at the splash: version check, then the token check', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('movieapp://main');
+    render(<MyApp />);
+    await waitFor(() => expect(currentPath()).toBe('/register'), { timeout: 8000 });
+    expect(server.requests.map((r) => r.url)).toContain(APK_VERSION_PATH);
+    expect(screen.queryByTestId('main-screen')).toBeNull();
+  });
+
   it('shows the not-found page for an unknown path and leads back to "/"', async () => {
     await renderPastSplash();
     await act(async () => AppRouter.push('/no-such-page'));

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -35,17 +35,13 @@ function MissingExtra() {
 }
 
 /**
- * A browser reload can open any page directly; the app then starts over at the
- * splash, which wires the services, like a fresh start on the phone.
+ * A deep link on the phone or a browser reload can open any page first; the app
+ * then starts over at the splash, which wires the services, checks the version
+ * and the token.
  */
 function mustRestart(entry: AppRouteEntry, extra: unknown): boolean {
   if (entry.needsExtra && extra === null) return true;
-  return (
-    Platform.OS === 'web' &&
-    entry.path !== '/' &&
-    entry.path !== NOT_FOUND_ROUTE &&
-    !DependencyInjections.isWired(sl)
-  );
+  return entry.path !== '/' && entry.path !== NOT_FOUND_ROUTE && !DependencyInjections.isWired(sl);
 }
 
 function pageFor(entry: AppRouteEntry): ComponentType {

@@ -7,11 +7,24 @@ const hostList = (v: string) =>
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean);
 
+/**
+ * The WebSocket address of a REST base address: same host and port, root path,
+ * `wss` for `https` and `ws` for `http`, so the token never travels in the clear
+ * or to another host by a forgotten setting.
+ */
+export function socketUrlFor(baseUrl: string): string {
+  const m = /^(https?):\/\/([^/?#]+)/i.exec(baseUrl.trim());
+  if (!m) throw new Error(`The backend address must start with http:// or https://: ${baseUrl}`);
+  return `${m[1].toLowerCase() === 'https' ? 'wss' : 'ws'}://${m[2]}`;
+}
+
+const baseUrl = trim(process.env.EXPO_PUBLIC_BASE_URL ?? 'http://localhost:8787');
+
 export const Env = {
   /** Backend REST base address, no trailing slash. */
-  baseUrl: trim(process.env.EXPO_PUBLIC_BASE_URL ?? 'http://localhost:8787'),
-  /** WebSocket address of the backend host. */
-  socketUrl: process.env.EXPO_PUBLIC_SOCKET_URL ?? 'ws://localhost:8787',
+  baseUrl,
+  /** WebSocket address of the backend host; follows the REST address unless set. */
+  socketUrl: process.env.EXPO_PUBLIC_SOCKET_URL || socketUrlFor(baseUrl),
   /** Content-delivery address that subtitle files come from. */
   cdnUrl: trim(process.env.EXPO_PUBLIC_CDN_URL ?? 'http://localhost:8787/cdn'),
   /** Public web site, shared by "Share App". */
