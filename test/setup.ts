@@ -14,6 +14,7 @@ import { fakeNavigationBar } from './fakes/navigation_bar';
 import { fakeOrientation } from './fakes/orientation';
 import { fakeSecureStore } from './fakes/secure_store';
 import { fakeVideoPlayer } from './fakes/video_player';
+import { fakeQrScanner } from './fakes/qr_scanner';
 import { fakeShareSheet } from './fakes/share_sheet';
 
 // jest-expo installs expo/fetch, whose native half is a stub; put Node's back,
@@ -58,6 +59,7 @@ jest.mock('@/core/platform/youtube_player', () => require('./fakes/youtube_playe
 jest.mock('@/core/platform/lottie_view', () => require('./fakes/lottie_view'));
 jest.mock('@/core/platform/download_files', () => require('./fakes/download_files'));
 jest.mock('@/core/platform/share_sheet', () => require('./fakes/share_sheet'));
+jest.mock('@/core/platform/qr_scanner', () => require('./fakes/qr_scanner'));
 
 // The full suite runs many workers at once; give async queries room.
 configure({ asyncUtilTimeout: 5000 });
@@ -80,5 +82,6 @@ afterEach(() => {
   fakeNavigationBar.reset();
   fakeOrientation.reset();
   fakeShareSheet.reset();
+  fakeQrScanner.reset();
   setDebugLogSink(null);
 });

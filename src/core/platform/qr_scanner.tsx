@@ -1,0 +1,1 @@
+export { QrScannerView, type QrScannerController, type QrScannerViewProps } from './qr_scanner_view';
