@@ -32,7 +32,14 @@ import { PrivacyPolicyScreen } from '@/features/privacy_policy/presentation/page
 import { AccountInformationScreen } from '@/features/profile/presentation/pages/account_information_screen';
 import { ChangePasswordScreen } from '@/features/profile/presentation/pages/change_password_screen';
 import { EditProfileRoute } from '@/features/profile/presentation/pages/edit_profile_screen';
+import {
+  LinkAccountsSetting,
+  LinkWithPhoneNumber,
+} from '@/features/profile/presentation/pages/link_accounts_setting';
 import { ProfileScreen } from '@/features/profile/presentation/pages/profile_screen';
+import { SavedMovieListScreen } from '@/features/profile/presentation/pages/saved_movie_list_screen';
+import { ScanOrAddDeviceScreen } from '@/features/profile/presentation/pages/scan_or_add_device_screen';
+import { SettingScreen } from '@/features/profile/presentation/pages/setting_screen';
 import { SendFeedbackScreen } from '@/features/profile/presentation/pages/send_feedback_screen';
 import { RequestMovieRoute } from '@/features/request_movie/presentation/pages/request_movie_screen';
 import { ReviewTiktokVideoStreaming } from '@/features/review/presentation/pages/review_tiktok_video_streaming';
@@ -75,8 +82,10 @@ const routes: AppRouteEntry[] = [
   { path: '/search', name: 'Search', screen: SearchScreen },
   { path: '/download', name: 'Download', screen: DownloadScreen },
   { path: '/profile', name: 'Profile', screen: ProfileScreen },
+  { path: '/scan_or_add_device', name: 'Scan Or Add Device', screen: ScanOrAddDeviceScreen },
   { path: '/edit-profile', name: 'Edit Profile', screen: EditProfileRoute, needsExtra: true },
   { path: '/change-password', name: 'Change Password', screen: ChangePasswordScreen },
+  { path: '/saved-movie-list', name: 'Saved Movie List', screen: SavedMovieListScreen },
   { path: '/send-feedback', name: 'Send Feedback', screen: SendFeedbackScreen },
   { path: '/request-movie/:searchkeyword', name: 'Request Movie', screen: RequestMovieRoute },
   { path: '/category_detail', name: null, screen: CategoryDetail, needsExtra: true },
@@ -86,6 +95,7 @@ const routes: AppRouteEntry[] = [
   { path: '/serie_detail', name: null, screen: SerieDetailList },
   { path: '/movie_list_detail', name: null, screen: MovieDetailList },
   { path: '/transaction', name: null, screen: PaymentTransactions },
+  { path: '/settings', name: null, screen: SettingScreen },
   { path: '/channel_streaming', name: null, screen: ChannelStreamingScreen, needsExtra: true },
   { path: '/dynamic_list_see_all', name: null, screen: DynamicListSeeAllDetail, needsExtra: true },
   { path: '/subscription', name: null, screen: SubscriptionPlans },
@@ -98,6 +108,8 @@ const routes: AppRouteEntry[] = [
   },
   { path: '/review_youtube_streaming', name: null, screen: ReviewYoutubeVideoStreaming, needsExtra: true },
   { path: '/review_tiktok_streaming', name: null, screen: ReviewTiktokVideoStreaming, needsExtra: true },
+  { path: '/link-accounts', name: null, screen: LinkAccountsSetting },
+  { path: '/link-with-phone-no', name: null, screen: LinkWithPhoneNumber },
   { path: '/account-information', name: null, screen: AccountInformationScreen },
 ];
 

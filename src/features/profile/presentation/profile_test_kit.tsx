@@ -146,3 +146,14 @@ export function captureNavigation() {
 }
 
 export const storedToken = () => fakeSecureStore.memory.get('USER_TOKEN');
+
+/** Waits inside act until `done()` holds, so the updates of a background flow land in act. */
+export async function actUntil(done: () => boolean, timeoutMs = 5000): Promise<void> {
+  await act(async () => {
+    const end = Date.now() + timeoutMs;
+    while (!done()) {
+      if (Date.now() > end) throw new Error('condition not reached in time');
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  });
+}
