@@ -10,6 +10,7 @@ import {
   navBarIndexProvider,
   type BackDecision,
 } from './main_screen';
+import { UserInfoStates } from './features/home/presentation/states/user_info_states';
 import { MovieBrowseEntity } from './features/search/domain/entities/movie_browse_entity';
 import { registerScriptedBrowse } from './features/search/test_support/scripted_browse_repository';
 
@@ -52,15 +53,18 @@ describe('mainBackDecision', () => {
 
 describe('MainScreen', () => {
   let exitApp: jest.SpyInstance;
+  let userLoad: jest.SpyInstance;
 
   beforeEach(() => {
     jest.useFakeTimers();
     // The tab screens load their data when they open.
     registerScriptedBrowse().autoBrowse = MovieBrowseEntity.empty();
+    userLoad = jest.spyOn(UserInfoStates.userInfo, 'getUserInfo').mockResolvedValue(undefined);
     exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   });
   afterEach(() => {
     exitApp.mockRestore();
+    userLoad.mockRestore();
     jest.useRealTimers();
   });
 
