@@ -3,6 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { DownloadItem, DownloadStatus } from '@/core/helpers/database/download_item';
+import { videoDownloadProvider } from '@/features/download/presentation/states/video_download_state';
+
 import {
   EXIT_HINT,
   MainScreen,
@@ -86,6 +89,37 @@ describe('MainScreen', () => {
     const bar = within(screen.getByTestId('bottom-nav-bar'));
     expect(bar.getByText('Search')).toBeTruthy();
     expect(bar.queryByText('Home')).toBeNull();
+  });
+
+  it('animates the Download tab while a download runs, on any tab, and shows the icon again when none does', async () => {
+    const running = new DownloadItem({
+      id: 'd1',
+      name: 'Movie Night',
+      image: '',
+      url: '',
+      progress: 10,
+      downloadedSize: 1,
+      totalSize: 10,
+      movieId: 'm1',
+      status: DownloadStatus.downloading,
+      userId: '',
+    });
+    renderShell();
+    await advance(0);
+    const downloadTab = () => within(screen.getByTestId('nav-tab-3'));
+    expect(downloadTab().queryByTestId('downloading-animation')).toBeNull();
+
+    act(() => videoDownloadProvider.store.setState({ value: [running] }, true));
+    expect(downloadTab().getByTestId('downloading-animation')).toBeTruthy();
+    expect(within(screen.getByTestId('nav-tab-0')).queryByTestId('downloading-animation')).toBeNull();
+
+    act(() =>
+      videoDownloadProvider.store.setState(
+        { value: [running.copyWith({ status: DownloadStatus.paused })] },
+        true,
+      ),
+    );
+    expect(downloadTab().queryByTestId('downloading-animation')).toBeNull();
   });
 
   it('on Home: hint on the first back, exit on a second within 2 s', async () => {

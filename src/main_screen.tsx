@@ -2,10 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DownloadStatus } from '@/core/helpers/database/download_item';
 import { useWatch } from '@/core/state/notifier';
+import { DownloadingAnimation } from '@/core/utils/common_widgets/downloading_animation';
 import { PrimaryColors, SecondaryColors, TextColors, hexToARGB } from '@/core/utils/constants/colors';
 import { NavScreensList } from '@/core/utils/constants/nav_screens_list';
 import { downloadSearchTextEditingController } from '@/features/download/presentation/pages/download_screen';
+import { videoDownloadProvider } from '@/features/download/presentation/states/video_download_state';
 import { reviewSearchTextEditingController } from '@/features/review/presentation/pages/review_screen';
 import { searchTextEditingController } from '@/features/search/presentation/pages/search_screen';
 
@@ -69,6 +72,7 @@ function useKeyboardOpen(): boolean {
 /** The signed-in shell: the selected tab's screen above an animated bottom bar. */
 export function MainScreen() {
   const index = useWatch(navBarIndexProvider);
+  const downloading = useWatch(videoDownloadProvider).some((i) => i.status === DownloadStatus.downloading);
   const keyboardOpen = useKeyboardOpen();
   const lastHintAt = useRef<number | null>(null);
   const [hintVisible, setHintVisible] = useState(false);
@@ -131,6 +135,7 @@ export function MainScreen() {
               index={i}
               label={label}
               selected={i === index}
+              downloading={downloading}
               onPress={() => {
                 navBarIndexProvider.state = i;
               }}
@@ -151,11 +156,14 @@ function TabButton({
   index,
   label,
   selected,
+  downloading,
   onPress,
 }: {
   index: number;
   label: string;
   selected: boolean;
+  /** A download is running: the Download tab shows the animation in place of its icon. */
+  downloading: boolean;
   onPress: () => void;
 }) {
   const [width] = useState(() => new Animated.Value(selected ? SELECTED_WIDTH : UNSELECTED_WIDTH));
@@ -180,8 +188,6 @@ function TabButton({
     return () => resize.stop();
   }, [selected, width, labelGrow]);
 
-  // The Download tab swaps its icon for the downloading animation while a
-  // download runs; until downloads exist it keeps the static icon.
   const Icon = NavScreensList.navIcons[index];
   const color = selected ? SecondaryColors.orange : TextColors.grey;
 
@@ -194,7 +200,11 @@ function TabButton({
       onPress={onPress}
     >
       <Animated.View style={[styles.tab, { width }, selected ? { backgroundColor: faintOrange } : null]}>
-        <Icon color={color} size={ICON_SIZE} />
+        {downloading && label.toLowerCase() === 'download' ? (
+          <DownloadingAnimation size={ICON_SIZE} color={PrimaryColors.blueAccent} />
+        ) : (
+          <Icon color={color} size={ICON_SIZE} />
+        )}
         {selected ? (
           <Animated.View
             style={{

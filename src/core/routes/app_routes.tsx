@@ -13,6 +13,7 @@ import { DynamicCategoryScreenPage } from '@/features/category/presentation/page
 import { ChannelStreamingScreen } from '@/features/channel/presentation/pages/channel_streaming_screen';
 import { ChannelsWithCategoryScreen } from '@/features/channel/presentation/pages/channels_with_category_screen';
 import { DownloadScreen } from '@/features/download/presentation/pages/download_screen';
+import { MovieOfflinePlayerScreen } from '@/features/download/presentation/pages/movie_offline_player_screen';
 import { DynamicListSeeAllDetail } from '@/features/home/presentation/pages/dynamic_list_see_all_detail';
 import { MostPopularDetailList } from '@/features/home/presentation/pages/most_popular_detail_list';
 import { MovieDetailList } from '@/features/home/presentation/pages/movie_detail_list';
@@ -94,6 +95,7 @@ const routes: AppRouteEntry[] = [
   { path: '/channels_with_category', name: null, screen: ChannelsWithCategoryScreen, needsExtra: true },
   { path: '/serie_detail', name: null, screen: SerieDetailList },
   { path: '/movie_list_detail', name: null, screen: MovieDetailList },
+  { path: '/movie_offline_player', name: null, screen: MovieOfflinePlayerScreen, needsExtra: true },
   { path: '/transaction', name: null, screen: PaymentTransactions },
   { path: '/settings', name: null, screen: SettingScreen },
   { path: '/channel_streaming', name: null, screen: ChannelStreamingScreen, needsExtra: true },
