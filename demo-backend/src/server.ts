@@ -17,6 +17,7 @@ export const ALLOWED_HEADERS = [
   'platform',
   'osVersion',
   'deviceModel',
+  'Range',
 ];
 
 export type BuildOptions = Partial<DemoOptions> & {
@@ -40,6 +41,8 @@ export async function buildServer(
     origin: opts.webOrigins ?? ['http://localhost:8081', 'http://127.0.0.1:8081'],
     allowedHeaders: ALLOWED_HEADERS,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    // A resumed download in the browser reads where the answered range starts.
+    exposedHeaders: ['Content-Range', 'Content-Length'],
   });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } });
   await app.register(websocket);

@@ -4,6 +4,7 @@ import { accountRoutes } from './account';
 import { appVersionRoutes } from './app_version';
 import { authRoutes } from './auth';
 import { bannerRoutes } from './banners';
+import { downloadRoutes } from './downloads';
 import { categoryRoutes } from './categories';
 import { channelRoutes } from './channels';
 import { favouriteRoutes } from './favourites';
@@ -39,4 +40,5 @@ export const routeModules: RouteModule[] = [
   premiumRoutes,
   transactionRoutes,
   playbackRoutes,
+  downloadRoutes,
 ];

@@ -4,6 +4,7 @@ import { requireUser, type DemoContext, type RouteModule } from '../context';
 import { ApiError, invalid, notFound } from '../errors';
 import type { DemoUser } from '../store';
 
+import { premiumTitleIdsOfUser } from './downloads';
 import { currentSubscriptionOf } from './me';
 import { catalogueOf, findTitle, mediaUrl, type CatalogueFile } from './movies';
 import type { SocketAd } from './socket';
@@ -61,7 +62,10 @@ function streamAnswer(
   if (!file) throw notFound('Video file');
   const settings = playbackSettingsOf(ctx, deviceOf(req));
   if (settings.deviceLimit) throw deviceLimit();
-  const premium = title.premium === true || (settings.premiumTitleIds ?? []).includes(title._id);
+  const premium =
+    title.premium === true ||
+    (settings.premiumTitleIds ?? []).includes(title._id) ||
+    premiumTitleIdsOfUser(ctx, user.id).includes(title._id);
   if (premium && !hasPaidPlan(user)) throw premiumDenied();
   return { success: true, data: { streamUrl: mediaUrl(ctx, file.path) } };
 }
