@@ -42,6 +42,8 @@ const ISO_RE =
  * date-time without zone is local time; "Z" or an offset is an absolute moment.
  * Returns null for text that is not such a date.
  */
+const writtenYears = new WeakMap<Date, number>();
+
 export function parseIsoDate(text: string): Date | null {
   const m = ISO_RE.exec(text.trim());
   if (!m) return null;
@@ -72,7 +74,17 @@ export function parseIsoDate(text: string): Date | null {
   // Reject overflowing calendar days such as 2023-02-30.
   const check = zone ? new Date(Date.UTC(year, month, day)) : new Date(year, month, day);
   if ((zone ? check.getUTCDate() : check.getDate()) !== day) return null;
+  writtenYears.set(date, zone ? date.getUTCFullYear() : year);
   return date;
+}
+
+/**
+ * The calendar year of a date parsed from text: as written for a date or a
+ * local date-time, the UTC year for a text with a zone; never the device's
+ * zone. A date made elsewhere answers its local year.
+ */
+export function calendarYearOf(date: Date): number {
+  return writtenYears.get(date) ?? date.getFullYear();
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');

@@ -178,3 +178,34 @@ describe('removing a keyword locally', () => {
     expect(holder.state).toBeNull();
   });
 });
+
+describe('the release year of keyword removal ignores the device time zone', () => {
+  /** The device's local calendar as seen at this offset from UTC. */
+  const deviceAt = (hours: number) =>
+    jest.spyOn(Date.prototype, 'getFullYear').mockImplementation(function (this: Date) {
+      return new Date(this.getTime() + hours * 3600_000).getUTCFullYear();
+    });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['Yangon', 6.5, '2019-12-31T20:00:00.000Z', '2019', '2020'],
+    ['Los Angeles', -8, '2020-01-01T03:00:00Z', '2020', '2019'],
+    ['Yangon', 6.5, '2019-12-31T23:00:00', '2019', '2020'],
+    ['Los Angeles', -8, '2020-01-01', '2020', '2019'],
+  ])(
+    'in %s (UTC %d h) a title released %s matches %p, not %p',
+    async (_city, offset, releaseDate, matches, misses) => {
+      deviceAt(offset);
+      const load = () => {
+        repo.queue.push(new DataSuccess(record({ recent: [title('t', {}, { releaseDate })] })));
+        return holder.getBrowse();
+      };
+      await load();
+      holder.removeKeyword(misses);
+      expect(shape(holder.state)!.recent).toEqual(['t']);
+      await load();
+      holder.removeKeyword(matches);
+      expect(shape(holder.state)!.recent).toEqual([]);
+    },
+  );
+});

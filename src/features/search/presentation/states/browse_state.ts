@@ -2,6 +2,7 @@ import { sl } from '@/core/service_locator';
 import { STALE } from '@/core/state/load_gate';
 import { Notifier, ownedByUser, ValueNotifier } from '@/core/state/notifier';
 import { DataSuccess } from '@/core/utils/common/data_state';
+import { calendarYearOf } from '@/core/utils/common/json';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 
 import { MovieBrowseEntity } from '../../domain/entities/movie_browse_entity';
@@ -15,7 +16,7 @@ function matchesKeyword(title: MovieEntity, keyword: string): boolean {
     has(title.movieId) ||
     has(title.type) ||
     has(contents.originalTitle) ||
-    (contents.releaseDate !== null && has(String(contents.releaseDate.getFullYear()))) ||
+    (contents.releaseDate !== null && has(String(calendarYearOf(contents.releaseDate)))) ||
     contents.genres.some((g) => has(g.name))
   );
 }
