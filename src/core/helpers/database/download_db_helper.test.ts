@@ -167,20 +167,46 @@ describe('upgrading an older file', () => {
     expect((await helper.getAllDownloads('u1')).map((d) => d.id)).toEqual(['old-file']);
   });
 
-  it('leaves the file at its old version when a step fails', async () => {
+  it.each([
+    [1, ['userId']],
+    [2, ['movieId', 'episodeId']],
+    [2, ['movieId', 'userId', 'playlistId', 'episodeId']],
+  ])(
+    'a version %i file that already has %j gets only the missing columns and keeps its rows',
+    async (version, has) => {
+      writeOldFile(version);
+      const raw = rawFile();
+      for (const column of has) raw.exec(`ALTER TABLE downloads ADD COLUMN ${column} TEXT`);
+      raw.close();
+
+      // The store opens and answers again.
+      await expect(helper.getAllDownloads('u1')).resolves.toEqual([]);
+
+      const check = rawFile();
+      const { version: after, columns } = schemaOf(check);
+      expect(after).toBe(3);
+      expect([...columns.map((c) => c[0])].sort()).toEqual(COLUMNS_V3.map((c) => c[0]).sort());
+      expect(check.prepare('SELECT id, name FROM downloads').all()).toEqual([
+        { id: 'old-file', name: 'Old title' },
+      ]);
+      check.close();
+    },
+  );
+
+  it('leaves the file at its old version when a step fails, and tries again on the next use', async () => {
     const raw = rawFile();
-    raw.exec(OLD_TABLE);
-    raw.exec('ALTER TABLE downloads ADD COLUMN userId TEXT');
+    raw.exec('CREATE TABLE other (id TEXT)');
     raw.pragma('user_version = 2');
     raw.close();
 
-    await expect(helper.database).rejects.toThrow(/duplicate column name: userId/);
+    await expect(helper.database).rejects.toThrow('The downloads table is missing');
 
     const check = rawFile();
-    const { version, columns } = schemaOf(check);
+    const { version } = schemaOf(check);
+    check.exec(OLD_TABLE);
     check.close();
     expect(version).toBe(2);
-    expect(columns.map((c) => c[0])).not.toContain('movieId');
+    await expect(helper.getAllDownloads('u1')).resolves.toEqual([]);
   });
 });
 

@@ -33,12 +33,8 @@ const INSERT_SQL =
 const UPDATE_SQL =
   `UPDATE downloads SET ${COLUMN_NAMES.map((c) => `${c} = ?`).join(', ')} ` + 'WHERE id = ? AND userId = ?';
 
-const UPGRADE_TO_3 = [
-  'ALTER TABLE downloads ADD COLUMN movieId TEXT;',
-  'ALTER TABLE downloads ADD COLUMN userId TEXT;',
-  'ALTER TABLE downloads ADD COLUMN playlistId TEXT;',
-  'ALTER TABLE downloads ADD COLUMN episodeId TEXT;',
-];
+// The columns version 3 added, in the order it adds them.
+const ADDED_IN_3 = ['movieId', 'userId', 'playlistId', 'episodeId'] as const;
 
 function rowValues(item: DownloadItem): SqlValue[] {
   const map = item.toMap();
@@ -99,7 +95,13 @@ export class DownloadDbHelper {
   async _onUpgrade(db: SqlDatabase, oldVersion: number, newVersion: number): Promise<void> {
     debugLog(`Upgrading database from version ${oldVersion} to ${newVersion}`);
     if (oldVersion < 3) {
-      for (const statement of UPGRADE_TO_3) await db.execute(statement);
+      // Some old files already carry one of these columns; adding it twice would
+      // fail the whole upgrade and leave the store closed.
+      const present = new Set((await db.getAll('PRAGMA table_info(downloads)', [])).map((c) => c.name));
+      if (present.size === 0) throw new Error('The downloads table is missing');
+      for (const column of ADDED_IN_3) {
+        if (!present.has(column)) await db.execute(`ALTER TABLE downloads ADD COLUMN ${column} TEXT;`);
+      }
     }
   }
 
