@@ -54,6 +54,12 @@ function pageFor(entry: AppRouteEntry): ComponentType {
   return Page;
 }
 
+const TRANSPARENT_MODAL = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;
+
 /** Every page: safe area without the top inset, with the root's overlay above it. */
 function PageFrame({ children }: { children: React.ReactNode }) {
   const connectivity = useWatch(ConnectionStates.connectivityProvider);
@@ -68,7 +74,11 @@ function PageFrame({ children }: { children: React.ReactNode }) {
   );
 }
 
-const pages = AppRoutes.routes.map((r) => ({ path: r.path, component: pageFor(r) }));
+const pages = AppRoutes.routes.map((r) => ({
+  path: r.path,
+  component: pageFor(r),
+  options: r.transparentModal ? TRANSPARENT_MODAL : undefined,
+}));
 const NotFoundPage = pageFor({ path: NOT_FOUND_ROUTE, name: null, screen: NotFoundScreen });
 
 export function MyApp() {
@@ -91,7 +101,7 @@ export function MyApp() {
             }}
           >
             {pages.map((p) => (
-              <Stack.Screen key={p.path} name={p.path} component={p.component} />
+              <Stack.Screen key={p.path} name={p.path} component={p.component} options={p.options} />
             ))}
             <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundPage} />
           </Stack.Navigator>

@@ -31,6 +31,11 @@ import { SendPaymentScreenshot } from '@/features/payment/presentation/pages/sen
 import { SubscriptionPlans } from '@/features/payment/presentation/pages/subscription_plans';
 import { PrivacyPolicyScreen } from '@/features/privacy_policy/presentation/pages/privacy_policy_screen';
 import { AccountInformationScreen } from '@/features/profile/presentation/pages/account_information_screen';
+import { MovieDetailsScreen } from '@/features/movie/presentation/pages/movie_details_screen';
+import { MoviePosterViewerScreen } from '@/features/movie/presentation/pages/movie_poster_viewer_screen';
+import { StoryLineScreen } from '@/features/movie/presentation/pages/story_line_screen';
+import { DownloadServerDialogScreen } from '@/features/movie/presentation/widgets/download_server_dialog';
+import { WatchServerDialogScreen } from '@/features/movie/presentation/widgets/watch_server_dialog';
 import { ChangePasswordScreen } from '@/features/profile/presentation/pages/change_password_screen';
 import { EditProfileRoute } from '@/features/profile/presentation/pages/edit_profile_screen';
 import {
@@ -58,6 +63,8 @@ export type AppRouteEntry = {
   screen: ComponentType;
   /** The screen cannot be built without its extra (a browser reload loses it). */
   needsExtra?: boolean;
+  /** Drawn over the page below, which stays visible (a dialog that must stay under a pushed page). */
+  transparentModal?: boolean;
 };
 
 // Add a route here when its screen is built, in the app's route order.
@@ -80,6 +87,23 @@ const routes: AppRouteEntry[] = [
   { path: '/dynamic_category', name: null, screen: DynamicCategoryScreenPage, needsExtra: true },
   { path: '/payment', name: 'Payment', screen: PaymentScreen },
   { path: '/payment-contact', name: 'Payment Contact', screen: PaymentContactScreen },
+  { path: '/movie_detail', name: 'Movie Details', screen: MovieDetailsScreen, needsExtra: true },
+  { path: '/story-line', name: 'Story Line', screen: StoryLineScreen, needsExtra: true },
+  { path: '/movie_poster_viewer', name: null, screen: MoviePosterViewerScreen, needsExtra: true },
+  {
+    path: '/watch_server_dialog',
+    name: null,
+    screen: WatchServerDialogScreen,
+    needsExtra: true,
+    transparentModal: true,
+  },
+  {
+    path: '/download_server_dialog',
+    name: null,
+    screen: DownloadServerDialogScreen,
+    needsExtra: true,
+    transparentModal: true,
+  },
   { path: '/search', name: 'Search', screen: SearchScreen },
   { path: '/download', name: 'Download', screen: DownloadScreen },
   { path: '/profile', name: 'Profile', screen: ProfileScreen },

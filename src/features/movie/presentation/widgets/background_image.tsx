@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -66,13 +66,16 @@ export function BackgroundImage({
 }: BackgroundImageProps) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrollY] = useState(() => new Animated.Value(0));
   const background = ThemeConfig.defaultTheme.navigation.colors.background;
-  const opacity = scrollY.interpolate({
-    inputRange: [0, FADE_DISTANCE],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
+  const opacity = useMemo(
+    () => scrollY.interpolate({ inputRange: [0, FADE_DISTANCE], outputRange: [1, 0], extrapolate: 'clamp' }),
+    [scrollY],
+  );
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
+    [scrollY],
+  );
   const height = Math.max(headerHeight, insets.top + TOOLBAR_HEIGHT);
 
   return (
@@ -106,9 +109,7 @@ export function BackgroundImage({
         overScrollMode="always"
         scrollEventThrottle={16}
         onLayout={(e) => onViewportHeight?.(e.nativeEvent.layout.height)}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
-        })}
+        onScroll={onScroll}
       >
         <View style={[styles.header, { height, paddingTop: insets.top }]}>
           <Animated.View style={[styles.fill, { opacity }]} testID="movie-detail-app-bar">

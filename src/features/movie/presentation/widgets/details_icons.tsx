@@ -26,9 +26,7 @@ export const GenreIcon = icon(
 export const NetworkIcon = icon(
   'M21 3H3c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h5v2h8v-2h5c1.1 0 1.99-.9 1.99-2L23 5c0-1.1-.9-2-2-2zm0 14H3V5h18v12z',
 );
-export const CountryIcon = icon(
-  'M14.4 6 14 4H5v17h2v-7h5.6l.4 2h7V6z',
-);
+export const CountryIcon = icon('M14.4 6 14 4H5v17h2v-7h5.6l.4 2h7V6z');
 export const PlayArrowIcon = icon('M8 5v14l11-7z');
 export const DownloadIcon = icon('M5 20h14v-2H5v2zM19 9h-4V3H9v6H5l7 7 7-7z');
 export const CheckCircleIcon = icon(

@@ -37,7 +37,10 @@ export function CircleDownloadButton({ downloaded, downloading, busy, onPress, s
       {busy ? (
         loadingWidget({ size: size * 0.4 })
       ) : downloading ? (
-        <DownloadingAnimation size={size * 0.6} color={downloaded ? TextColors.white : SecondaryColors.orange} />
+        <DownloadingAnimation
+          size={size * 0.6}
+          color={downloaded ? TextColors.white : SecondaryColors.orange}
+        />
       ) : (
         <DownloadIcon size={size * 0.5} color={downloaded ? TextColors.white : SecondaryColors.orange} />
       )}

@@ -6,7 +6,11 @@ import type { DownloadItem } from '@/core/helpers/database/download_item';
 import { imageUrl } from '@/core/utils/common/image_url';
 import { PrimaryColors, SecondaryColors, TextColors } from '@/core/utils/constants/colors';
 import type { RecentPlayedMovieDataModel } from '@/features/movie/data/models/recent_played_movie_data_model';
-import type { EpisodeEntity, MovieEntity, PlaylistEntity } from '@/features/movie/domain/entities/movie_entity';
+import type {
+  EpisodeEntity,
+  MovieEntity,
+  PlaylistEntity,
+} from '@/features/movie/domain/entities/movie_entity';
 
 import { episodeLabel } from '../utils/title_actions';
 import { isDownloaded, isDownloading } from '../utils/title_files';
@@ -32,7 +36,16 @@ type TileProps = Omit<EpisodesSectionProps, 'isExpanded' | 'tileKeys' | 'onToggl
   episode: EpisodeEntity;
 };
 
-function EpisodeTile({ movie, season, episode, downloads, records, loadingId, onPlay, onDownload }: TileProps) {
+function EpisodeTile({
+  movie,
+  season,
+  episode,
+  downloads,
+  records,
+  loadingId,
+  onPlay,
+  onDownload,
+}: TileProps) {
   const downloaded = isDownloaded(downloads, episode.files);
   const downloading = isDownloading(downloads, episode.files);
   const mark = watchMarkOf(records, movie.id, season.id, episode.id);
@@ -50,10 +63,20 @@ function EpisodeTile({ movie, season, episode, downloads, records, loadingId, on
           style={styles.thumb}
         >
           {thumb !== '' ? (
-            <Image source={{ uri: imageUrl(thumb) }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" />
+            <Image
+              source={{ uri: imageUrl(thumb) }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+            />
           ) : null}
           <View style={styles.veil} />
-          <View style={[styles.playBadge, { backgroundColor: downloaded ? SecondaryColors.green : 'rgba(0, 0, 0, 0.55)' }]}>
+          <View
+            style={[
+              styles.playBadge,
+              { backgroundColor: downloaded ? SecondaryColors.green : 'rgba(0, 0, 0, 0.55)' },
+            ]}
+          >
             <PlayArrowIcon size={18} color={TextColors.white} />
           </View>
         </Pressable>
@@ -81,7 +104,10 @@ function EpisodeTile({ movie, season, episode, downloads, records, loadingId, on
         />
       </View>
       {mark !== null ? (
-        <Text testID={`${id}-mark`} style={[styles.mark, mark === 'Watched' ? styles.watched : styles.continue]}>
+        <Text
+          testID={`${id}-mark`}
+          style={[styles.mark, mark === 'Watched' ? styles.watched : styles.continue]}
+        >
           {mark}
         </Text>
       ) : null}

@@ -31,7 +31,11 @@ function Block({ block, maxLines }: { block: OverviewBlock; maxLines: number | u
   });
   return (
     <Text
-      style={[styles.text, block.kind === 'heading' && styles.heading, block.kind === 'quote' && styles.quote]}
+      style={[
+        styles.text,
+        block.kind === 'heading' && styles.heading,
+        block.kind === 'quote' && styles.quote,
+      ]}
       numberOfLines={maxLines}
       ellipsizeMode="tail"
     >
@@ -42,7 +46,15 @@ function Block({ block, maxLines }: { block: OverviewBlock; maxLines: number | u
 }
 
 /** An overview's HTML as native text; each block is cut after `maxLines` lines when given. */
-export function HtmlOverview({ html, maxLines, testID }: { html: string; maxLines?: number; testID?: string }) {
+export function HtmlOverview({
+  html,
+  maxLines,
+  testID,
+}: {
+  html: string;
+  maxLines?: number;
+  testID?: string;
+}) {
   const blocks = useMemo(() => mapOverviewHtml(html), [html]);
   return (
     <View style={styles.column} testID={testID}>

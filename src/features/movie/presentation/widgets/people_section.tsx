@@ -42,7 +42,13 @@ function Portrait({ path, testID }: { path: string; testID: string }) {
 }
 
 /** "Cast" or "Guest": one sideways row of portraits with names and roles. */
-export function PeopleSection({ title, people }: { title: string; people: readonly (CrewEntity | GuestEntity)[] }) {
+export function PeopleSection({
+  title,
+  people,
+}: {
+  title: string;
+  people: readonly (CrewEntity | GuestEntity)[];
+}) {
   const key = title.toLowerCase();
   return (
     <View style={styles.section} testID={`people-${key}`}>

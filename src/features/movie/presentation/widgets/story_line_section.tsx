@@ -69,7 +69,11 @@ export function StoryLineSection({ movie, languages }: { movie: MovieEntity; lan
   return (
     <View style={styles.section} testID="story-line-section">
       <StoryLineHeading languages={languages} />
-      <HtmlOverview html={chosenOverview(movie, languages, chosen)} maxLines={4} testID="story-line-overview" />
+      <HtmlOverview
+        html={chosenOverview(movie, languages, chosen)}
+        maxLines={4}
+        testID="story-line-overview"
+      />
       <Pressable
         testID="story-line-see-more"
         accessibilityRole="link"
