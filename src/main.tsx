@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -25,6 +25,9 @@ import { toastConfig } from '@/core/utils/common_widgets/toast';
 import { isInPlayer } from '@/features/movie/presentation/states/movie_states';
 
 const Stack = createNativeStackNavigator();
+
+// Titles travel in route params as entities (with dates); navigation state is never persisted.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /** Starts over at "/". */
 function MissingExtra() {

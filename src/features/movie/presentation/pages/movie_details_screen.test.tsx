@@ -29,6 +29,7 @@ import { GetFavouriteUsecase } from '@/features/profile/domain/usecases/get_favo
 import { captureDebugLog } from '../../../../../test/debug_log';
 import { fakeSecureStore } from '../../../../../test/fakes/secure_store';
 import { fakeYoutubePlayer } from '../../../../../test/fakes/youtube_player';
+import { quietNonSerializableWarnings } from '../../../../../test/navigation_warnings';
 
 import { MovieDetailsScreen } from './movie_details_screen';
 
@@ -37,14 +38,7 @@ const Root = () => <Text>root page</Text>;
 
 const TRAILER = 'https://youtu.be/dQw4w9WgXcQ';
 
-// Titles travel as entities in route params (their release date is a Date); state is never persisted.
-beforeEach(() => {
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('Non-serializable values were found in the navigation state')) return;
-    warn(...args);
-  });
-});
+beforeEach(quietNonSerializableWarnings);
 
 function register() {
   sl.registerSingleton(
@@ -78,6 +72,7 @@ async function open(json: object) {
   register();
   const movie = MovieModel.fromJson(json);
   const push = jest.spyOn(AppRouter, 'push').mockImplementation(() => {});
+  push.mockClear();
   render(
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator
