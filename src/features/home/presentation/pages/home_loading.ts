@@ -1,4 +1,5 @@
 import { sl } from '@/core/service_locator';
+import { ConnectionStates, isOffline } from '@/core/utils/common/connection_states';
 import { debugLog } from '@/core/utils/common/debug_log';
 import { parseIsoDate } from '@/core/utils/common/json';
 import { CategoriesState } from '@/features/category/presentation/states/categories_state';
@@ -67,6 +68,8 @@ export async function getHomeInitialData(loadUser: () => Promise<void>): Promise
 
 /** Pull-to-refresh: the paged rows start again from page 1; ends with the last awaited step. */
 export async function refreshHome(): Promise<void> {
+  // Offline every load would fail and empty its row; keep what is shown, the offline banner says why.
+  if (isOffline(ConnectionStates.connectivityProvider.state)) return;
   // A dropped connection must not turn the shown user into "no subscription".
   await step(() => UserInfoStates.userInfo.getUserInfo({ keepOnFailure: true }), true);
   await step(() => BannerState.bannerListState.getBanner(), false);

@@ -1,3 +1,4 @@
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Env } from '@/config/env';
@@ -5,6 +6,7 @@ import { DependencyInjections } from '@/core/dependency_injections';
 import { AppRouter } from '@/core/routes/app_router';
 import { sl } from '@/core/service_locator';
 import type { Notifier } from '@/core/state/notifier';
+import { ConnectionStates } from '@/core/utils/common/connection_states';
 import { NavHarness, run, stackNames, withHarnessRoutes } from '@/core/utils/common_widgets/nav_harness';
 import { CategoriesState } from '@/features/category/presentation/states/categories_state';
 import { ChannelState } from '@/features/channel/presentation/states/channel_state';
@@ -65,7 +67,7 @@ const settle = (done: () => boolean) =>
       await new Promise((r) => setTimeout(r, 10));
     }
     // Lists lay out their cells in batches a moment after the data changes.
-    await new Promise((r) => setTimeout(r, 80));
+    await new Promise((r) => setTimeout(r, 150));
   });
 
 const loaded = () =>
@@ -177,7 +179,7 @@ describe('HomeScreen against the demo backend', () => {
     ]);
   });
 
-  it('pull-to-refresh with the network down keeps the user and empties the banners and paged rows', async () => {
+  it('pull-to-refresh that cannot reach the backend keeps the user and empties the banners and paged rows', async () => {
     await renderHome();
     expect(BannerState.bannerListState.state!.data.length).toBeGreaterThan(0);
     await backend.close();
@@ -204,6 +206,20 @@ describe('HomeScreen against the demo backend', () => {
     expect(screen.queryByTestId('row-Channels')).toBeNull();
     expect(screen.getByTestId('row-Movies')).toBeTruthy();
     expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('pull-to-refresh while the phone is offline keeps every row and asks nothing', async () => {
+    await renderHome();
+    const before = feeds.map((f) => f.state);
+    ConnectionStates.connectivityProvider.listen();
+    const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)![0];
+    act(() => listener({ type: 'none', isConnected: false, isInternetReachable: false, details: null }));
+    backend.requests.length = 0;
+    await act(async () => {
+      await screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(backend.requests).toEqual([]);
+    expect(feeds.map((f) => f.state)).toEqual(before);
   });
 });
 
