@@ -2,6 +2,8 @@ import { Keyboard, type TextInput } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { Notifier, ownedByUser } from '@/core/state/notifier';
+
 /**
  * The text of a field, owned by whoever shows the field, so the text can outlive
  * the field (an app-wide search text survives switching tabs) and be read from
@@ -33,6 +35,28 @@ export class TextEditingController {
   subscribe(listener: (text: string) => void): () => void {
     return this.store.subscribe((s) => listener(s.text));
   }
+}
+
+/** App-wide fields whose text belongs to the signed-in user. */
+class SignOutClearedFields extends Notifier<null> {
+  readonly fields = new Set<TextEditingController>();
+
+  constructor() {
+    super(null);
+  }
+
+  override reset(): void {
+    super.reset();
+    for (const field of this.fields) field.clear();
+  }
+}
+
+const signOutCleared = ownedByUser(new SignOutClearedFields());
+
+/** Clears an app-wide field's text with the user's other state on sign-out. */
+export function clearedOnSignOut(controller: TextEditingController): TextEditingController {
+  signOutCleared.fields.add(controller);
+  return controller;
 }
 
 export function useControllerText(controller: TextEditingController): string {

@@ -12,7 +12,12 @@ import { addBackListener } from '@/core/platform/hardware_back';
 import { AppRouter } from '@/core/routes/app_router';
 import { sl } from '@/core/service_locator';
 import { useWatch } from '@/core/state/notifier';
-import { FocusNode, TextEditingController, dropFocus } from '@/core/utils/common/text_editing';
+import {
+  FocusNode,
+  TextEditingController,
+  clearedOnSignOut,
+  dropFocus,
+} from '@/core/utils/common/text_editing';
 import { mainAppBar } from '@/core/utils/common_widgets/app_bar';
 import { AppRefreshControl } from '@/core/utils/common_widgets/app_refresh_control';
 import { EmptyScreen } from '@/core/utils/common_widgets/empty_screen';
@@ -34,7 +39,7 @@ import { ReviewState } from '../states/review_state';
 import { REVIEW_CARD_HEIGHT, ReviewCard } from '../widgets/review_card';
 
 /** The Review tab's search text and focus: they outlive the tab's screen; the shell's back rule reads the text. */
-export const reviewSearchTextEditingController = new TextEditingController();
+export const reviewSearchTextEditingController = clearedOnSignOut(new TextEditingController());
 export const reviewSearchFocusNode = new FocusNode();
 
 export const REVIEW_YOUTUBE_ROUTE = '/review_youtube_streaming';

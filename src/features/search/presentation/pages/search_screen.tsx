@@ -6,7 +6,12 @@ import { sl } from '@/core/service_locator';
 import { useWatch } from '@/core/state/notifier';
 import { DataFailed, DataSuccess, type DataState } from '@/core/utils/common/data_state';
 import { ScrollController } from '@/core/utils/common/scroll_controller';
-import { FocusNode, TextEditingController, dropFocus } from '@/core/utils/common/text_editing';
+import {
+  FocusNode,
+  TextEditingController,
+  clearedOnSignOut,
+  dropFocus,
+} from '@/core/utils/common/text_editing';
 import { mainAppBar } from '@/core/utils/common_widgets/app_bar';
 import { AppRefreshControl } from '@/core/utils/common_widgets/app_refresh_control';
 import { EmptyScreen } from '@/core/utils/common_widgets/empty_screen';
@@ -30,7 +35,7 @@ import { RecommendedList } from '../widgets/recommended_list';
 import { TodayMovieWidget } from '../widgets/today_movie_widget';
 
 /** The Search tab's text: it outlives the tab's screen, and the shell's back rule reads it. */
-export const searchTextEditingController = new TextEditingController();
+export const searchTextEditingController = clearedOnSignOut(new TextEditingController());
 
 export const SEARCH_HINT = 'Type title, category, year, etc';
 const LOAD_MORE_THRESHOLD = 200;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sl } from '@/core/service_locator';
 import { DataSuccess } from '@/core/utils/common/data_state';
@@ -33,6 +33,7 @@ export type CustomSearchBarProps = {
 const FIELD_HEIGHT = 48;
 const ROW_HEIGHT = 44;
 const MAX_VISIBLE_ROWS = 6;
+const BLUR_CLOSE_MS = 250;
 
 async function fetchSuggestions(searchString: string): Promise<readonly string[]> {
   const result = await sl.get(MovieBrowseUsecase).getAutocompleteKeywords(searchString);
@@ -60,8 +61,15 @@ export function CustomSearchBar({
   const node = focusNode ?? ownNode;
   const [suggestions, setSuggestions] = useState<readonly string[]>([]);
   const [boxOpen, setBoxOpen] = useState(false);
-  // A tap on a suggestion blurs the field before the tap lands; keep the box until it does.
+  // A tap on a suggestion blurs the field before the tap lands (in a browser, before the
+  // press even starts), so the box closes a moment after the blur unless a press began.
   const pressingSuggestion = useRef(false);
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelBlurClose = () => {
+    if (blurTimer.current !== null) clearTimeout(blurTimer.current);
+    blurTimer.current = null;
+  };
+  useEffect(() => cancelBlurClose, []);
   const typedText = useRef(controller.text);
 
   const [typeAhead] = useState(() => new TypeAhead(fetchSuggestions, (list) => setSuggestions(list)));
@@ -135,13 +143,20 @@ export function CustomSearchBar({
           ref={(input) => node.attach(input)}
           testID={`${testID}-input`}
           accessibilityLabel={hintText || 'Search'}
-          style={styles.input}
+          style={[styles.input, Platform.OS === 'web' ? webInput : null]}
           value={text}
           onChangeText={onChangeText}
           onSubmitEditing={onSubmitEditing}
-          onFocus={() => setBoxOpen(true)}
+          onFocus={() => {
+            cancelBlurClose();
+            setBoxOpen(true);
+          }}
           onBlur={() => {
-            if (!pressingSuggestion.current) setBoxOpen(false);
+            cancelBlurClose();
+            blurTimer.current = setTimeout(() => {
+              blurTimer.current = null;
+              if (!pressingSuggestion.current) setBoxOpen(false);
+            }, BLUR_CLOSE_MS);
           }}
           placeholder={hintText}
           placeholderTextColor={TextColors.grey}
@@ -170,6 +185,7 @@ export function CustomSearchBar({
               accessibilityRole="button"
               accessibilityLabel={s}
               onPressIn={() => {
+                cancelBlurClose();
                 pressingSuggestion.current = true;
               }}
               onPressOut={() => {
@@ -188,6 +204,9 @@ export function CustomSearchBar({
     </View>
   );
 }
+
+// The pill itself shows where typing goes; the browser's focus ring would square it off.
+const webInput = { outlineStyle: 'none' } as object;
 
 const styles = StyleSheet.create({
   wrap: { zIndex: 10 },
