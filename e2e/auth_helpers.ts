@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** A phone number no other test uses: digits only, 11 of them. */
 export function freshPhone(): string {
@@ -25,4 +25,26 @@ export async function expectShell(page: Page) {
 /** A control of the page on top: pages below it stay in the document, hidden. */
 export function onTop(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true });
+}
+
+/** A new account made through the demo backend, then signed in through the form. */
+export async function signInNewAccount(page: Page, request: APIRequestContext, backendUrl: string) {
+  const phone = freshPhone();
+  const password = 'secret123';
+  const useCase = 'phone_number_verification';
+  const asked = await request.post(`${backendUrl}/api/auth/otp/request`, {
+    data: { phoneNumber: phone, useCase },
+  });
+  const otp = (await asked.json()).data.otp as string;
+  await request.post(`${backendUrl}/api/auth/otp/verify`, { data: { phoneNumber: phone, otp, useCase } });
+  const registered = await request.post(`${backendUrl}/api/auth/register`, {
+    data: { fullName: 'List Browser', phoneNumber: phone, password, otp },
+  });
+  expect(registered.ok()).toBe(true);
+  await openLanding(page);
+  await page.getByRole('link', { name: 'Login' }).click();
+  await onTop(page, 'login-phone').fill(phone);
+  await onTop(page, 'login-password').fill(password);
+  await onTop(page, 'login-button').click();
+  await expectShell(page);
 }

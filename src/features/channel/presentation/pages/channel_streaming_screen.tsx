@@ -77,11 +77,11 @@ export function ChannelStreamingScreen() {
     const outgoing = playerRef.current;
     const next = videoPlayer.create({ uri: urlRef.current });
     playerRef.current = next;
+    if (mounted.current) setPlayer(next);
     try {
       await initializeWithin(next, INIT_TIMEOUT_MS);
       if (!mounted.current) return;
       next.play();
-      setPlayer(next);
       setView({ isLoading: false, isStreamLoading: false, hasError: false });
     } catch (e) {
       debugLog(`Error loading video: ${errorText(e)}`);
@@ -226,21 +226,27 @@ function PlayerArea({
     Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: false }).start();
   }, [urlKey, fade]);
 
-  let body: React.ReactNode;
-  if (view.isLoading) body = <View style={styles.area}>{loadingWidget({ size: 32 })}</View>;
-  else if (view.hasError)
-    body = (
-      <View style={styles.area}>
-        <Text style={styles.errorText}>Failed to load stream</Text>
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
-    );
-  else if (view.isStreamLoading || player === null)
-    body = <View style={styles.area}>{loadingWidget({ size: 32 })}</View>;
-  else
-    body = <ChannelPlayer player={player} fullScreen={fullScreen} onToggleFullScreen={onToggleFullScreen} />;
+  const loading = view.isLoading || view.isStreamLoading;
+  const failed = view.hasError && !view.isStreamLoading;
+  // The surface stays mounted under the overlays: the browser loads a source only
+  // once its picture is on the page, also during a retry behind the error view.
+  const body = (
+    <View style={styles.fill}>
+      {player !== null ? (
+        <ChannelPlayer player={player} fullScreen={fullScreen} onToggleFullScreen={onToggleFullScreen} />
+      ) : null}
+      {failed ? (
+        <View style={[styles.area, styles.cover]}>
+          <Text style={styles.errorText}>Failed to load stream</Text>
+          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+            <Text style={styles.retryText}>Retry</Text>
+          </Pressable>
+        </View>
+      ) : loading ? (
+        <View style={[styles.area, styles.cover]}>{loadingWidget({ size: 32 })}</View>
+      ) : null}
+    </View>
+  );
 
   return <Animated.View style={[styles.fill, { opacity: fade }]}>{body}</Animated.View>;
 }
@@ -253,6 +259,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   frame: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  cover: { ...StyleSheet.absoluteFill },
   errorText: { color: ERROR_RED, fontSize: 15, fontWeight: '500' },
   retry: {
     marginTop: 12,
