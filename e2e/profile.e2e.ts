@@ -1,0 +1,269 @@
+import { expect, test, type Page } from '@playwright/test';
+import path from 'node:path';
+
+import { expectShell, expectToast, freshPhone, onTop, openLanding } from './auth_helpers';
+import { E2E_BACKEND_URL } from './env';
+
+const PHOTO = path.join(__dirname, '..', 'test', 'fixtures', 'picked_photo.jpg');
+
+type Account = { phone: string; password: string; name: string; token: string };
+
+async function api(pathname: string, body: unknown, token?: string) {
+  const res = await fetch(`${E2E_BACKEND_URL}${pathname}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      deviceid: 'e2e-api',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, any> };
+}
+
+const meStatus = (token: string) =>
+  fetch(`${E2E_BACKEND_URL}/api/me`, { headers: { authorization: `Bearer ${token}` } }).then((r) => r.status);
+
+/** A new account made through the backend; its own session stays open beside the app's. */
+async function newAccount(name = 'Profile Viewer', password = 'secret12'): Promise<Account> {
+  const phone = freshPhone();
+  const useCase = 'phone_number_verification';
+  const sent = await api('/api/auth/otp/request', { phoneNumber: phone, useCase });
+  const otp = sent.json.data.otp as string;
+  await api('/api/auth/otp/verify', { phoneNumber: phone, otp, useCase });
+  const reg = await api('/api/auth/register', { fullName: name, phoneNumber: phone, password, otp });
+  expect(reg.status).toBe(200);
+  return { phone, password, name, token: reg.json.data.token };
+}
+
+async function signIn(page: Page, phone: string, password: string) {
+  // Home reminds a user without a plan of the free one; it can open over any page.
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Remind Me Later' }), (b) => b.click());
+  await openLanding(page);
+  await page.getByRole('link', { name: 'Login' }).click();
+  await onTop(page, 'login-phone').fill(phone);
+  await onTop(page, 'login-password').fill(password);
+  await onTop(page, 'login-button').click();
+  await expectShell(page);
+}
+
+async function openProfileTab(page: Page) {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(onTop(page, 'profile-screen')).toBeVisible();
+}
+
+const menu = (page: Page, label: string) => onTop(page, `profile-menu-${label}`).click();
+
+test('the profile shows the user; name and picture edits survive a reload', async ({ page }) => {
+  const account = await newAccount('Profile Viewer');
+  await signIn(page, account.phone, account.password);
+  await openProfileTab(page);
+  await expect(onTop(page, 'profile-name')).toHaveText('Profile Viewer');
+  await expect(page.getByText(/^ID: MU[0-9A-Z]+$/).filter({ visible: true })).toBeVisible();
+  await expect(onTop(page, 'premium-card-title')).toHaveText('Subscription is inactive');
+  await page.screenshot({ path: 'scratch/profile_tab.png' });
+
+  await onTop(page, 'profile-edit').click();
+  await expect(page).toHaveURL(/\/edit-profile$/);
+  const chooser = page.waitForEvent('filechooser');
+  await onTop(page, 'edit-profile-pick').click();
+  await (await chooser).setFiles(PHOTO);
+  await onTop(page, 'edit-profile-name').fill('Renamed Viewer');
+  await page.screenshot({ path: 'scratch/profile_edit.png' });
+  const upload = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/me'));
+  await onTop(page, 'edit-profile-save').click();
+  expect((await upload).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  await expectToast(page, 'Profile updated successfully');
+  await expect(onTop(page, 'profile-name')).toHaveText('Renamed Viewer');
+
+  await page.reload();
+  await expectShell(page);
+  await openProfileTab(page);
+  await expect(onTop(page, 'profile-name')).toHaveText('Renamed Viewer');
+  const picture = onTop(page, 'profile-avatar-image').locator('img');
+  await expect(picture).toHaveAttribute('src', /\/uploads\/profile\/.+\.jpg$/);
+  await expect
+    .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: 'scratch/profile_after_edit.png' });
+});
+
+test('a password change ends the sessions and the new password signs in', async ({ page }) => {
+  const account = await newAccount();
+  await signIn(page, account.phone, account.password);
+  await openProfileTab(page);
+  await menu(page, 'Change Password');
+  await onTop(page, 'change-password-current').fill(account.password);
+  await onTop(page, 'change-password-new').fill('renewed-pass');
+  await onTop(page, 'change-password-confirm').fill('renewed-pass');
+  await page.screenshot({ path: 'scratch/change_password.png' });
+  await onTop(page, 'change-password-update').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expectToast(page, 'Password changed');
+  expect(await meStatus(account.token)).toBe(401);
+
+  // A restart does not land signed in.
+  await page.reload();
+  await expect(page).toHaveURL(/\/register$/);
+  await signIn(page, account.phone, 'renewed-pass');
+});
+
+test('a Google account links through the stand-in and shows its check mark', async ({ page }) => {
+  const account = await newAccount();
+  await page.addInitScript(
+    (email) => window.localStorage.setItem('demo-google', `ok:${email}`),
+    `linked.${account.phone}@example.com`,
+  );
+  await signIn(page, account.phone, account.password);
+  await openProfileTab(page);
+  await menu(page, 'Link Accounts');
+  await expect(onTop(page, 'link-phone-linked')).toBeVisible();
+  await onTop(page, 'link-google').click();
+  await expectToast(page, 'Google account linked successfully');
+  await expect(onTop(page, 'link-google-linked')).toBeVisible();
+  await page.screenshot({ path: 'scratch/link_accounts.png' });
+
+  await onTop(page, 'app-bar-back').click();
+  await menu(page, 'Account Information');
+  await expect(onTop(page, 'account-phone-value')).toHaveText(
+    '*'.repeat(account.phone.length - 3) + account.phone.slice(-3),
+  );
+  await expect(onTop(page, 'account-email-value')).toHaveText(/^li\*\*\*\d\d@example\.com$/);
+  await page.screenshot({ path: 'scratch/account_information.png' });
+});
+
+test('adult content turns on behind the password and its titles reach Home', async ({ page }) => {
+  const account = await newAccount();
+  // Every title list Home loads, with whether it asked to leave adult titles out.
+  const lists: { adultLeftOut: boolean; adultTitles: number }[] = [];
+  page.on('response', async (r) => {
+    const url = new URL(r.url());
+    if (url.pathname !== '/api/movie-serie' || r.request().method() !== 'GET') return;
+    const body = (await r.json().catch(() => null)) as { data?: { contents: { adult: boolean } }[] } | null;
+    lists.push({
+      adultLeftOut: url.searchParams.get('adult') === 'false',
+      adultTitles: (body?.data ?? []).filter((t) => t.contents.adult).length,
+    });
+  });
+  await signIn(page, account.phone, account.password);
+  await expect.poll(() => lists.length).toBeGreaterThan(0);
+  expect(lists.every((l) => l.adultLeftOut && l.adultTitles === 0)).toBe(true);
+
+  await openProfileTab(page);
+  await menu(page, 'Settings');
+  await onTop(page, 'adult-content-switch').click();
+  await expect(page.getByText('Password required to enable adult content')).toBeVisible();
+  await onTop(page, 'password-gate-field').fill('wrong-pass');
+  await onTop(page, 'password-gate-continue').click();
+  await expectToast(page, 'Incorrect Password');
+  await page.screenshot({ path: 'scratch/settings_gate.png' });
+  const before = lists.length;
+  await onTop(page, 'password-gate-field').fill(account.password);
+  await onTop(page, 'password-gate-continue').click();
+  await expect(onTop(page, 'password-gate')).toHaveCount(0);
+  const adultSwitch = page.getByRole('switch', { name: 'Adult Content' }).filter({ visible: true });
+  await expect(adultSwitch).toBeChecked();
+  await page.screenshot({ path: 'scratch/settings_on.png' });
+
+  // The Home lists load again with adult titles in them.
+  await expect.poll(() => lists.slice(before).filter((l) => l.adultTitles > 0).length).toBeGreaterThan(0);
+  expect(lists.slice(before).some((l) => l.adultLeftOut)).toBe(false);
+  await onTop(page, 'app-bar-back').click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByText('Most Popular').filter({ visible: true })).toBeVisible();
+  await page.screenshot({ path: 'scratch/home_adult_on.png' });
+});
+
+test('a saved title is listed and removed from the saved list', async ({ page }) => {
+  const account = await newAccount();
+  const catalogue = await fetch(`${E2E_BACKEND_URL}/api/movie-serie?page=1&limit=2&type=MOVIE&adult=false`, {
+    headers: { authorization: `Bearer ${account.token}`, deviceid: 'e2e-api' },
+  }).then((r) => r.json() as Promise<{ data: { _id: string; contents: { title: string } }[] }>);
+  const [first, second] = catalogue.data;
+  for (const t of [second, first]) {
+    expect((await api('/api/favourite', { movieId: t._id }, account.token)).status).toBe(200);
+  }
+  await signIn(page, account.phone, account.password);
+  await openProfileTab(page);
+  await menu(page, 'Favorite Movies');
+  await expect(onTop(page, `saved-movie-${first._id}`)).toBeVisible();
+  await expect(onTop(page, `saved-movie-${second._id}`)).toBeVisible();
+  await page.screenshot({ path: 'scratch/saved_titles.png' });
+  await onTop(page, `saved-movie-remove-${first._id}`).click();
+  await expectToast(page, 'Removed from favourite');
+  await expect(onTop(page, `saved-movie-${first._id}`)).toHaveCount(0);
+  await expect(onTop(page, `saved-movie-${second._id}`)).toBeVisible();
+});
+
+test('the menu shares the app and opens the legal pages and feedback', async ({ page }) => {
+  const account = await newAccount();
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { __shared: unknown[] }).__shared = shared;
+    Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shared.push(data) });
+  });
+  await signIn(page, account.phone, account.password);
+  await openProfileTab(page);
+
+  await menu(page, 'Share App');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: { url: string }[] }).__shared))
+    .toEqual([{ url: expect.stringMatching(/^https?:\/\//) }]);
+  await expect(page).toHaveURL(/\/main$/);
+
+  for (const [label, slug, heading] of [
+    ['Terms and Conditions', 'terms-and-conditions', 'Terms and Conditions'],
+    ['Privacy Policy', 'privacy-policy', 'Privacy Policy'],
+    ['FAQ', 'faq', 'Frequently Asked Questions'],
+  ] as const) {
+    await menu(page, label);
+    await expect(page).toHaveURL(new RegExp(`/${slug}$`));
+    await expect(page.getByRole('heading', { name: heading }).filter({ visible: true })).toBeVisible();
+    await expect(page.frameLocator('iframe').locator('h1').first()).toBeVisible();
+    await onTop(page, 'app-bar-back').click();
+  }
+
+  await menu(page, 'Feedback');
+  await onTop(page, 'send-feedback-title').fill('Profile menu');
+  await onTop(page, 'send-feedback-description').fill('Everything is where I expected.');
+  await onTop(page, 'send-feedback-button').click();
+  await expectToast(page, 'Thank you for your feedback');
+});
+
+test('logout of this device ends its session and stays signed out after a reload', async ({ page }) => {
+  const account = await newAccount();
+  await signIn(page, account.phone, account.password);
+  await openProfileTab(page);
+  await menu(page, 'Logout');
+  await expect(page.getByText("Oh no! You're Leaving...")).toBeVisible();
+  await page.screenshot({ path: 'scratch/logout_dialog.png' });
+  const logout = page.waitForRequest((r) => r.url().endsWith('/api/auth/logout'));
+  await onTop(page, 'logout-this').click();
+  await expect(page).toHaveURL(/\/register$/);
+  await logout;
+  // Only this device: the other session of the account still works.
+  expect(await meStatus(account.token)).toBe(200);
+  await page.reload();
+  await expect(page).toHaveURL(/\/register$/);
+});
+
+test('a deleted account is signed out everywhere', async ({ page }) => {
+  const account = await newAccount();
+  await signIn(page, account.phone, account.password);
+  await openProfileTab(page);
+  await menu(page, 'Delete Account');
+  await expect(page.getByText('Are you sure to delete account?')).toBeVisible();
+  await page.screenshot({ path: 'scratch/delete_account.png' });
+  await onTop(page, 'delete-account-delete').click();
+  await expect(page.getByText('Enter your password for confirmation!!!')).toBeVisible();
+  await onTop(page, 'password-gate-field').fill(account.password);
+  await page.screenshot({ path: 'scratch/delete_account_gate.png' });
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  await onTop(page, 'password-gate-continue').click();
+  await expect(page).toHaveURL(/\/register$/);
+  expect(await meStatus(account.token)).toBe(401);
+  expect(requests).not.toContain('/api/auth/logout');
+  await page.reload();
+  await expect(page).toHaveURL(/\/register$/);
+});
