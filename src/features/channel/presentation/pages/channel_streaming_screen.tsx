@@ -9,6 +9,7 @@ import { useRouteExtra } from '@/core/routes/use_route_extra';
 import { debugLog } from '@/core/utils/common/debug_log';
 import { appBar } from '@/core/utils/common_widgets/app_bar';
 import { loadingWidget } from '@/core/utils/common_widgets/loading_widget';
+import { useFadeIn } from '@/core/utils/common_widgets/use_fade_in';
 import { showToast } from '@/core/utils/common_widgets/toast';
 import { PrimaryColors, SecondaryColors, TextColors } from '@/core/utils/constants/colors';
 
@@ -215,16 +216,7 @@ function PlayerArea({
   onToggleFullScreen: () => void;
   onRetry: () => void;
 }) {
-  const [fade] = useState(() => new Animated.Value(1));
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    fade.setValue(0);
-    Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: false }).start();
-  }, [urlKey, fade]);
+  const fade = useFadeIn(urlKey);
 
   const loading = view.isLoading || view.isStreamLoading;
   const failed = view.hasError && !view.isStreamLoading;

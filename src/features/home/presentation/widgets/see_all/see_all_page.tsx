@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { appBar } from '@/core/utils/common_widgets/app_bar';
 import { loadingWidget } from '@/core/utils/common_widgets/loading_widget';
+import { useFadeIn } from '@/core/utils/common_widgets/use_fade_in';
 import { PrimaryColors, SecondaryColors, TextColors } from '@/core/utils/constants/colors';
 import { CustomSearchBar } from '@/features/search/presentation/widgets/custom_search_bar';
 import type { ExtraQuery } from '@/features/search/presentation/widgets/type_ahead';
@@ -67,16 +68,7 @@ function Toggle({
 
 /** Fades and scales the list in whenever the layout changes. */
 function LayoutSwitch({ layoutKey, children }: { layoutKey: string; children: React.ReactNode }) {
-  const [progress] = useState(() => new Animated.Value(1));
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    progress.setValue(0);
-    Animated.timing(progress, { toValue: 1, duration: 300, useNativeDriver: false }).start();
-  }, [layoutKey, progress]);
+  const progress = useFadeIn(layoutKey);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
   return (
     <Animated.View style={[styles.fill, { opacity: progress, transform: [{ scale }] }]}>
