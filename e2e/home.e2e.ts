@@ -93,6 +93,48 @@ test('a card opens the details of its title', async ({ page }) => {
   await expect(page.getByText(title!).filter({ visible: true }).first()).toBeVisible();
 });
 
+test('"Continue Watching" shows a title once it was played', async ({ page }) => {
+  // The player keeps a position only after five minutes of viewing: time is jumped ahead below.
+  await page.clock.install();
+  await signIn(page, TEN_DAYS);
+  await snoozeReminder(page);
+  await expect(row(page, 'Continue Watching')).toHaveCount(0);
+  await row(page, 'Movies').scrollIntoViewIfNeeded();
+  const card = row(page, 'Movies').getByTestId('movie-card').first();
+  const title = (await card.getAttribute('aria-label'))!;
+  await card.click();
+  await expect(page).toHaveURL(/\/movie_detail/);
+  await onTop(page, 'play-button').click();
+  // A title on several servers asks which one first.
+  if (
+    await page.waitForURL(/\/watch_server_dialog/, { timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page
+      .getByText(/Server \(/)
+      .filter({ visible: true })
+      .first()
+      .click();
+  }
+  await expect(page).toHaveURL(/\/movie_player/);
+  await page.waitForTimeout(2500);
+  await page.clock.runFor(301_000);
+  await page.waitForTimeout(6000);
+  for (let i = 0; i < 3 && !/\/main$/.test(page.url()); i += 1) {
+    await page.goBack();
+    await page.waitForTimeout(700);
+  }
+  await expect(page).toHaveURL(/\/main$/);
+  // Back on the tab the home loads again; the list is rebuilt from the stored record.
+  await onTop(page, 'nav-tab-1').click();
+  await onTop(page, 'nav-tab-0').click();
+  await expect(row(page, 'Continue Watching')).toBeVisible();
+  await expect(row(page, 'Continue Watching').getByRole('button', { name: title })).toBeVisible();
+  await page.screenshot({ path: 'scratch/home_continue_watching.png' });
+});
+
 for (const [phone, toast] of [
   [TEN_DAYS, 'Your subscription will be expired in 10 days.'],
   [THREE_DAYS, 'Your subscription will soon be expired. Renew your subscription.'],
