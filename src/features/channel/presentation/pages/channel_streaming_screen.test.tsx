@@ -5,6 +5,8 @@ import * as toast from '@/core/utils/common_widgets/toast';
 
 import { captureDebugLog } from '../../../../../test/debug_log';
 import { fakeKeepAwake } from '../../../../../test/fakes/keep_awake';
+import { fakeNavigationBar } from '../../../../../test/fakes/navigation_bar';
+import { fakeOrientation } from '../../../../../test/fakes/orientation';
 import { fakeVideoPlayer } from '../../../../../test/fakes/video_player';
 import { renderRoute } from '../../../../../test/route_harness';
 import { StreamPathEntity } from '../../domain/entities/stream_path_entity';
@@ -111,6 +113,23 @@ describe('channel streaming', () => {
     await advance(200);
     expect(fakeVideoPlayer.players).toHaveLength(3);
     expect(alive()).toHaveLength(1);
+  });
+
+  it('full screen turns the phone to landscape without system bars, and back restores both', async () => {
+    await open();
+    await advance(200);
+    fireEvent.press(screen.getByTestId('channel-player'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Full screen' })));
+    expect(fakeOrientation.locks).toEqual(['landscape']);
+    expect(fakeNavigationBar.immersive).toBe(true);
+    expect(screen.queryByText('News around the clock.')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('channel-player'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Exit full screen' })));
+    expect(fakeOrientation.locks).toEqual(['landscape', 'portraitUp']);
+    expect(fakeNavigationBar.immersive).toBe(false);
+    expect(screen.getByText('News around the clock.')).toBeTruthy();
+    expect(fakeVideoPlayer.players).toHaveLength(1);
   });
 
   it('leaving during a start frees the player being started and lets the screen sleep', async () => {

@@ -27,9 +27,14 @@ import { MovieDetailList } from './movie_detail_list';
 import { SerieDetailList } from './serie_detail_list';
 
 let repo: HeldMovieRepository;
+let suggestionsAskedFor: string[];
 beforeEach(() => {
   repo = registerHeldMovies();
-  registerScriptedBrowse().autoSuggest = () => [];
+  suggestionsAskedFor = [];
+  registerScriptedBrowse().autoSuggest = (searchString) => {
+    suggestionsAskedFor.push(searchString);
+    return [];
+  };
 });
 afterEach(() => jest.restoreAllMocks());
 
