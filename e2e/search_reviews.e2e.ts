@@ -1,32 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { expectShell, freshPhone, onTop, openLanding } from './auth_helpers';
+import { expectShell, onTop, signInNewAccount } from './auth_helpers';
 import { E2E_BACKEND_URL } from './env';
 
-const PASSWORD = 'secret123';
-
-/** A new account made through the backend, so its recent searches are this test's own. */
+/** A new account, so its recent searches are this test's own. */
 async function signInNewUser(page: Page, request: APIRequestContext) {
-  const phone = freshPhone();
-  const useCase = 'phone_number_verification';
-  const asked = await request.post(`${E2E_BACKEND_URL}/api/auth/otp/request`, {
-    data: { phoneNumber: phone, useCase },
-  });
-  const otp = (await asked.json()).data.otp as string;
-  await request.post(`${E2E_BACKEND_URL}/api/auth/otp/verify`, {
-    data: { phoneNumber: phone, otp, useCase },
-  });
-  const registered = await request.post(`${E2E_BACKEND_URL}/api/auth/register`, {
-    data: { fullName: 'Search Tester', phoneNumber: phone, password: PASSWORD, otp },
-  });
-  expect(registered.ok()).toBe(true);
-
-  await openLanding(page);
-  await page.getByRole('link', { name: 'Login' }).click();
-  await onTop(page, 'login-phone').fill(phone);
-  await onTop(page, 'login-password').fill(PASSWORD);
-  await onTop(page, 'login-button').click();
-  await expectShell(page);
+  await signInNewAccount(page, request, E2E_BACKEND_URL);
   // Home offers a user without a plan the free one first.
   await page.getByRole('button', { name: 'Remind Me Later' }).click();
   await expect(page.getByTestId('dialog-barrier')).toHaveCount(0);

@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { AppRouter } from '@/core/routes/app_router';
@@ -9,12 +7,13 @@ import { DataFailed, DataSuccess, type DataState } from '@/core/utils/common/dat
 import * as toastModule from '@/core/utils/common_widgets/toast';
 import { MovieBrowseEntity } from '@/features/search/domain/entities/movie_browse_entity';
 import { registerScriptedBrowse } from '@/features/search/test_support/scripted_browse_repository';
-import { MainScreen, navBarIndexProvider } from '@/main_screen';
+import { navBarIndexProvider } from '@/main_screen';
 
 import { ReviewEntity } from '../../domain/entities/review_entity';
 import { ReviewRepository } from '../../domain/repositories/review_repository';
 import { ReviewUsecase } from '../../domain/usecases/review_usecase';
 import { reviewSearchTextEditingController, UNSUPPORTED_VIDEO_TEXT } from './review_screen';
+import { openShellTab } from '../../../../../test/shell_harness';
 
 type Call = { page: number; search: string | null; answer: (r: ReviewEntity[] | Error) => void };
 
@@ -48,25 +47,13 @@ const review = (id: string, o: Partial<ConstructorParameters<typeof ReviewEntity
   });
 const page = (prefix: string, n = 20) => Array.from({ length: n }, (_, i) => review(`${prefix}${i}`));
 
-const Stack = createNativeStackNavigator();
 let repo: ScriptedReviews;
 
 const flush = () => act(async () => {});
 const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 const input = () => screen.getByTestId('review-search-bar-input');
 
-async function openReviewTab() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/main" component={MainScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await flush();
-  fireEvent.press(screen.getByTestId('nav-tab-2'));
-  await flush();
-}
+const openReviewTab = () => openShellTab(2);
 
 /** A scroll that ends `fromEnd` pixels before the end of the list. */
 function scrollToEnd(fromEnd = 0.5) {

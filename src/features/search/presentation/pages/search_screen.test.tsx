@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { sl } from '@/core/service_locator';
@@ -10,7 +8,7 @@ import { MovieModel } from '@/features/movie/data/models/movie_model';
 import { MovieListEntity } from '@/features/movie/domain/entities/movie_list_entity';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 import { contentsJson, titleJson } from '@/features/movie/test_support/title_json';
-import { MainScreen, navBarIndexProvider } from '@/main_screen';
+import { navBarIndexProvider } from '@/main_screen';
 
 import { MovieBrowseModel } from '../../data/models/movie_browse_model';
 import {
@@ -18,9 +16,9 @@ import {
   type ScriptedBrowseRepository,
 } from '../../test_support/scripted_browse_repository';
 import { searchTextEditingController } from './search_screen';
+import { openShellTab } from '../../../../../test/shell_harness';
 
 type Json = Record<string, unknown>;
-const Stack = createNativeStackNavigator();
 
 const title = (id: string, contents: Json = {}) =>
   titleJson({
@@ -78,18 +76,7 @@ const flush = () => act(async () => {});
 const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 const ids = (prefix: string, n = 20) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
 
-async function openSearchTab() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/main" component={MainScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await flush();
-  fireEvent.press(screen.getByTestId('nav-tab-1'));
-  await flush();
-}
+const openSearchTab = () => openShellTab(1);
 
 const input = () => screen.getByTestId('search-bar-input');
 
