@@ -181,9 +181,11 @@ export function CustomPlayerControls({
     _stopSeeking();
   };
 
-  const onLayout = (_e: LayoutChangeEvent) => {
+  const onLayout = (e: LayoutChangeEvent) => {
+    box.current = { ...box.current, width: e.nativeEvent.layout.width };
+    // Touches report page coordinates; the picture's own left edge is needed to find its middle.
     surface.current?.measureInWindow((left, _top, width) => {
-      box.current = { left, width };
+      box.current = { left, width: width || box.current.width };
     });
   };
 
