@@ -212,7 +212,7 @@ export function VideoAdsPlayer({
 
   return (
     <View style={[styles.adVideo, { aspectRatio }]} testID="ad-video">
-      {player && <VideoSurface player={player} style={StyleSheet.absoluteFill} />}
+      {player && <VideoSurface player={player} style={styles.surface} />}
       {player && ready ? (
         <AdVideoChrome player={player} />
       ) : (
@@ -354,6 +354,7 @@ const styles = StyleSheet.create({
   },
   skipLabel: { color: TextColors.white, fontSize: 14, fontWeight: '700' },
   adVideo: { width: '100%', backgroundColor: '#000' },
+  surface: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',

@@ -272,7 +272,7 @@ export function CommonVideoPlayer(props: CommonVideoPlayerProps) {
       {player && (
         <VideoSurface
           player={player}
-          style={[StyleSheet.absoluteFill, !ready && styles.hidden]}
+          style={[styles.surface, !ready && styles.hidden]}
           testID="video-surface"
         />
       )}
@@ -298,6 +298,8 @@ export function CommonVideoPlayer(props: CommonVideoPlayerProps) {
 const styles = StyleSheet.create({
   inline: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000', overflow: 'hidden' },
   fullScreen: { flex: 1, width: '100%', backgroundColor: '#000', overflow: 'hidden' },
+  // The browser's video element needs an explicit size to fill and letterbox.
+  surface: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   hidden: { opacity: 0 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

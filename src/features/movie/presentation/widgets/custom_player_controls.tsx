@@ -529,8 +529,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  jumpRight: { right: 0, borderTopLeftRadius: 200, borderBottomLeftRadius: 200 },
-  jumpLeft: { left: 0, borderTopRightRadius: 200, borderBottomRightRadius: 200 },
+  jumpRight: { right: 0, borderTopLeftRadius: 120, borderBottomLeftRadius: 120 },
+  jumpLeft: { left: 0, borderTopRightRadius: 120, borderBottomRightRadius: 120 },
   jumpText: { color: TextColors.white, fontSize: 14, fontWeight: '600' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   centreButton: {
