@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../demo-backend/src/store';
 
 import { expectShell, expectToast, onTop, openLanding } from './auth_helpers';
+import { snoozeFreePlanReminder } from './home_helpers';
 
 const KEYWORD = 'Ghost ရုပ်ရှင်';
 
@@ -13,6 +14,7 @@ async function signIn(page: Page) {
   await onTop(page, 'login-password').fill(DEMO_ACCOUNT.password);
   await onTop(page, 'login-button').click();
   await expectShell(page);
+  await snoozeFreePlanReminder(page);
 }
 
 /**

@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../demo-backend/src/store';
 
+import { snoozeFreePlanReminder } from './home_helpers';
+
 const OFFLINE_TEXT = 'No Internet Connection. Check your connection and try again.';
 const TABS = ['Home', 'Search', 'Review', 'Download', 'Profile'];
 
@@ -14,6 +16,7 @@ async function signIn(page: Page) {
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
   await page.getByTestId('login-button').click();
   await expect(page).toHaveURL(/\/main$/);
+  await snoozeFreePlanReminder(page);
 }
 
 test('a fresh browser goes from the splash to the sign-up landing', async ({ page }) => {
@@ -36,7 +39,7 @@ test('a stored token opens the tab shell on Home with its five tabs', async ({ p
 
   await page.getByTestId('nav-tab-4').click();
   await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('Profile', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
   await expect(page.getByText('Home', { exact: true })).toHaveCount(0);
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'scratch/startup_main.png' });
