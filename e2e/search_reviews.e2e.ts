@@ -2,13 +2,12 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { expectShell, onTop, signInNewAccount } from './auth_helpers';
 import { E2E_BACKEND_URL } from './env';
+import { snoozeFreePlanReminder } from './home_helpers';
 
 /** A new account, so its recent searches are this test's own. */
 async function signInNewUser(page: Page, request: APIRequestContext) {
   await signInNewAccount(page, request, E2E_BACKEND_URL);
-  // Home offers a user without a plan the free one first.
-  await page.getByRole('button', { name: 'Remind Me Later' }).click();
-  await expect(page.getByTestId('dialog-barrier')).toHaveCount(0);
+  await snoozeFreePlanReminder(page);
 }
 
 /** Every page of `path` the app asks for, with the ids each answer held. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addBackListener } from '@/core/platform/hardware_back';
 import { sl } from '@/core/service_locator';
@@ -17,6 +17,7 @@ import { AppRefreshControl } from '@/core/utils/common_widgets/app_refresh_contr
 import { EmptyScreen } from '@/core/utils/common_widgets/empty_screen';
 import { loadingWidget } from '@/core/utils/common_widgets/loading_widget';
 import { SkeletonText } from '@/core/utils/common_widgets/skeleton';
+import { useFadeIn } from '@/core/utils/common_widgets/use_fade_in';
 import { useRefreshing } from '@/core/utils/common_widgets/use_refreshing';
 import { PrimaryColors, TextColors } from '@/core/utils/constants/colors';
 import { MovieListGridType, MovieListListType } from '@/features/home/presentation/widgets/movie_list_views';
@@ -162,7 +163,11 @@ function ResultsView({
   onRetry: () => void;
   searchKeyword: string | null;
 }) {
-  const appear = useAppear(isGrid);
+  const progress = useFadeIn(isGrid ? 'grid' : 'list');
+  const appear = {
+    opacity: progress,
+    transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] }) }],
+  };
   if (results.isSearching) {
     return <View style={styles.centre}>{loadingWidget({ size: 32 })}</View>;
   }
@@ -182,31 +187,6 @@ function ResultsView({
       {isGrid ? <MovieListGridType {...props} /> : <MovieListListType {...props} />}
     </Animated.View>
   );
-}
-
-/** Fades and scales the results in when the layout changes. */
-function useAppear(key: boolean) {
-  const [value] = useState(() => new Animated.Value(1));
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    value.setValue(0);
-    const run = Animated.timing(value, {
-      toValue: 1,
-      duration: 300,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [key, value]);
-  return {
-    opacity: value,
-    transform: [{ scale: value.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] }) }],
-  };
 }
 
 function DiscoverView({ onKeywordTap }: { onKeywordTap: (keyword: string) => void }) {
