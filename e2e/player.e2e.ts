@@ -1,27 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { expectShell, freshPhone, onTop, openLanding } from './auth_helpers';
+import { onTop, signInNewAccount } from './auth_helpers';
 import { E2E_BACKEND_URL } from './env';
+import { snoozeFreePlanReminder } from './home_helpers';
 
-const PASSWORD = 'secret123';
 const MOVIE_ID = 'mv01';
 const MOVIE_TITLE = 'Night Harbor';
-
-/** A new account made through the backend, so this test's saved positions are its own. */
-async function newAccount(request: APIRequestContext): Promise<string> {
-  const phone = freshPhone();
-  const useCase = 'phone_number_verification';
-  const asked = await request.post(`${E2E_BACKEND_URL}/api/auth/otp/request`, {
-    data: { phoneNumber: phone, useCase },
-  });
-  const otp = (await asked.json()).data.otp as string;
-  await request.post(`${E2E_BACKEND_URL}/api/auth/otp/verify`, { data: { phoneNumber: phone, otp, useCase } });
-  const registered = await request.post(`${E2E_BACKEND_URL}/api/auth/register`, {
-    data: { fullName: 'Film Viewer', phoneNumber: phone, password: PASSWORD, otp },
-  });
-  expect(registered.ok()).toBe(true);
-  return phone;
-}
 
 /** This browser's device id, and the demo switches for it. */
 async function useDevice(page: Page, request: APIRequestContext, settings: Record<string, unknown>) {
@@ -32,15 +16,9 @@ async function useDevice(page: Page, request: APIRequestContext, settings: Recor
   return deviceId;
 }
 
-async function signIn(page: Page, phone: string) {
-  await openLanding(page);
-  await page.getByRole('link', { name: 'Login' }).click();
-  await onTop(page, 'login-phone').fill(phone);
-  await onTop(page, 'login-password').fill(PASSWORD);
-  await onTop(page, 'login-button').click();
-  await expectShell(page);
-  // A user on no plan is offered the free one first.
-  await page.getByRole('button', { name: 'Remind Me Later' }).click();
+async function signIn(page: Page, request: APIRequestContext) {
+  await signInNewAccount(page, request, E2E_BACKEND_URL);
+  await snoozeFreePlanReminder(page);
 }
 
 /** From Home to the details page of the movie, through the search tab. */
@@ -114,7 +92,7 @@ test('plays a movie from its details page: subtitles, controls, seeking, full sc
   await page.clock.install();
   await useDevice(page, request, {});
   const frames = sentFrames(page);
-  await signIn(page, await newAccount(request));
+  await signIn(page, request);
   await openDetails(page, MOVIE_TITLE);
   await play(page);
   await page.screenshot({ path: 'scratch/player_controls.png' });
@@ -191,7 +169,7 @@ test('plays a movie from its details page: subtitles, controls, seeking, full sc
 
 test('an ad break at minute 0: announcement, countdown, skip, and the film goes on', async ({ page, request }) => {
   await useDevice(page, request, { adBreaks: true });
-  await signIn(page, await newAccount(request));
+  await signIn(page, request);
   await openDetails(page, MOVIE_TITLE);
   await play(page);
   await expect(page.getByText(/Ad starting in [123] seconds\.\.\./)).toBeVisible({ timeout: 10_000 });
@@ -208,7 +186,7 @@ test('an ad break at minute 0: announcement, countdown, skip, and the film goes 
 
 test('a premium title asks for a subscription, and closing it leaves the player', async ({ page, request }) => {
   await useDevice(page, request, { premiumTitleIds: [MOVIE_ID] });
-  await signIn(page, await newAccount(request));
+  await signIn(page, request);
   await openDetails(page, MOVIE_TITLE);
   await onTop(page, 'play-button').click();
   await onTop(page, 'watch-server-row-1').click();
