@@ -10,6 +10,9 @@ import { fakeAppVersion } from '../../../../../test/fakes/app_version';
 import { fakeSecureStore } from '../../../../../test/fakes/secure_store';
 import { startRecorder, type Reply } from '../../../../../test/http_recorder';
 
+// The splash is under test: the Home tab behind "/main" stays empty instead of loading its feeds.
+jest.mock('@/features/home/presentation/pages/home_screen', () => ({ HomeScreen: () => null }));
+
 let server: Awaited<ReturnType<typeof startRecorder>> | null = null;
 
 async function startBackend(replies: Reply[]) {
