@@ -43,6 +43,7 @@ test('search: suggestions narrow as the text grows, results page on, a recent ke
   await expect(page.getByRole('tab', { name: 'Recommend for you' })).toBeVisible();
   await expect(onTop(page, 'recommended-list').getByTestId('movie-card').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
   await page.screenshot({ path: 'scratch/search_discover.png' });
 
   const input = onTop(page, 'search-bar-input');
@@ -133,6 +134,7 @@ test('reviews: the feed pages on, searches, and opens each player type; a bad ad
   await page.getByRole('tab', { name: 'Review' }).click();
   await expect(onTop(page, 'review-card').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
   await page.screenshot({ path: 'scratch/review_feed.png' });
 
   for (let i = 0; i < 10 && !feed.some((p) => p.query.get('page') === '3'); i++) {
