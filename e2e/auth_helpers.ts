@@ -27,10 +27,13 @@ export function onTop(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
-/** A new account made through the demo backend, then signed in through the form. */
-export async function signInNewAccount(page: Page, request: APIRequestContext, backendUrl: string) {
+/** A new account made through the demo backend; its own session's token comes back with it. */
+export async function registerAccount(
+  request: APIRequestContext,
+  backendUrl: string,
+  { fullName = 'List Browser', password = 'secret123' }: { fullName?: string; password?: string } = {},
+) {
   const phone = freshPhone();
-  const password = 'secret123';
   const useCase = 'phone_number_verification';
   const asked = await request.post(`${backendUrl}/api/auth/otp/request`, {
     data: { phoneNumber: phone, useCase },
@@ -38,13 +41,24 @@ export async function signInNewAccount(page: Page, request: APIRequestContext, b
   const otp = (await asked.json()).data.otp as string;
   await request.post(`${backendUrl}/api/auth/otp/verify`, { data: { phoneNumber: phone, otp, useCase } });
   const registered = await request.post(`${backendUrl}/api/auth/register`, {
-    data: { fullName: 'List Browser', phoneNumber: phone, password, otp },
+    data: { fullName, phoneNumber: phone, password, otp },
   });
   expect(registered.ok()).toBe(true);
+  return { phone, password, fullName, token: (await registered.json()).data.token as string };
+}
+
+/** From a fresh start, through the login form, into the shell. */
+export async function signInWithPassword(page: Page, phone: string, password: string) {
   await openLanding(page);
   await page.getByRole('link', { name: 'Login' }).click();
   await onTop(page, 'login-phone').fill(phone);
   await onTop(page, 'login-password').fill(password);
   await onTop(page, 'login-button').click();
   await expectShell(page);
+}
+
+/** A new account made through the demo backend, then signed in through the form. */
+export async function signInNewAccount(page: Page, request: APIRequestContext, backendUrl: string) {
+  const { phone, password } = await registerAccount(request, backendUrl);
+  await signInWithPassword(page, phone, password);
 }

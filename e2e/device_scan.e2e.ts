@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { DEMO_ACCOUNT } from '../demo-backend/src/store';
 
-import { expectShell, onTop, openLanding } from './auth_helpers';
+import { onTop, signInWithPassword } from './auth_helpers';
 
 const DEVICE = { deviceName: 'Living Room TV', deviceId: 'tv-42' };
 
@@ -59,12 +59,7 @@ test.use({
 test('the device scan reads the QR code from the camera and names the device', async ({ page }) => {
   // Home reminds a user without a plan of the free one; it can open over any page.
   await page.addLocatorHandler(page.getByRole('button', { name: 'Remind Me Later' }), (b) => b.click());
-  await openLanding(page);
-  await page.getByRole('link', { name: 'Login' }).click();
-  await onTop(page, 'login-phone').fill(DEMO_ACCOUNT.phone);
-  await onTop(page, 'login-password').fill(DEMO_ACCOUNT.password);
-  await onTop(page, 'login-button').click();
-  await expectShell(page);
+  await signInWithPassword(page, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
   // No screen links here; follow the address inside the running app.
   await page.evaluate(() => {
     window.history.pushState({}, '', '/scan_or_add_device');

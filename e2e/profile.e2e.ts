@@ -1,50 +1,29 @@
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { expectShell, expectToast, freshPhone, onTop, openLanding } from './auth_helpers';
+import { expectShell, expectToast, onTop, registerAccount, signInWithPassword } from './auth_helpers';
 import { E2E_BACKEND_URL } from './env';
 
 const PHOTO = path.join(__dirname, '..', 'test', 'fixtures', 'picked_photo.jpg');
 
-type Account = { phone: string; password: string; name: string; token: string };
+type Account = Awaited<ReturnType<typeof registerAccount>>;
 
-async function api(pathname: string, body: unknown, token?: string) {
+async function api(pathname: string, body: unknown, token: string) {
   const res = await fetch(`${E2E_BACKEND_URL}${pathname}`, {
     method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      deviceid: 'e2e-api',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
+    headers: { 'content-type': 'application/json', deviceid: 'e2e-api', authorization: `Bearer ${token}` },
     body: JSON.stringify(body),
   });
-  return { status: res.status, json: (await res.json()) as Record<string, any> };
+  return res.status;
 }
 
 const meStatus = (token: string) =>
   fetch(`${E2E_BACKEND_URL}/api/me`, { headers: { authorization: `Bearer ${token}` } }).then((r) => r.status);
 
-/** A new account made through the backend; its own session stays open beside the app's. */
-async function newAccount(name = 'Profile Viewer', password = 'secret12'): Promise<Account> {
-  const phone = freshPhone();
-  const useCase = 'phone_number_verification';
-  const sent = await api('/api/auth/otp/request', { phoneNumber: phone, useCase });
-  const otp = sent.json.data.otp as string;
-  await api('/api/auth/otp/verify', { phoneNumber: phone, otp, useCase });
-  const reg = await api('/api/auth/register', { fullName: name, phoneNumber: phone, password, otp });
-  expect(reg.status).toBe(200);
-  return { phone, password, name, token: reg.json.data.token };
-}
-
-async function signIn(page: Page, phone: string, password: string) {
-  // Home reminds a user without a plan of the free one; it can open over any page.
+/** Home reminds a user without a plan of the free one; it can open over any page. */
+async function signIn(page: Page, account: Account) {
   await page.addLocatorHandler(page.getByRole('button', { name: 'Remind Me Later' }), (b) => b.click());
-  await openLanding(page);
-  await page.getByRole('link', { name: 'Login' }).click();
-  await onTop(page, 'login-phone').fill(phone);
-  await onTop(page, 'login-password').fill(password);
-  await onTop(page, 'login-button').click();
-  await expectShell(page);
+  await signInWithPassword(page, account.phone, account.password);
 }
 
 async function openProfileTab(page: Page) {
@@ -54,9 +33,9 @@ async function openProfileTab(page: Page) {
 
 const menu = (page: Page, label: string) => onTop(page, `profile-menu-${label}`).click();
 
-test('the profile shows the user; name and picture edits survive a reload', async ({ page }) => {
-  const account = await newAccount('Profile Viewer');
-  await signIn(page, account.phone, account.password);
+test('the profile shows the user; name and picture edits survive a reload', async ({ page, request }) => {
+  const account = await registerAccount(request, E2E_BACKEND_URL, { fullName: 'Profile Viewer' });
+  await signIn(page, account);
   await openProfileTab(page);
   await expect(onTop(page, 'profile-name')).toHaveText('Profile Viewer');
   await expect(page.getByText(/^ID: MU[0-9A-Z]+$/).filter({ visible: true })).toBeVisible();
@@ -88,9 +67,9 @@ test('the profile shows the user; name and picture edits survive a reload', asyn
   await page.screenshot({ path: 'scratch/profile_after_edit.png' });
 });
 
-test('a password change ends the sessions and the new password signs in', async ({ page }) => {
-  const account = await newAccount();
-  await signIn(page, account.phone, account.password);
+test('a password change ends the sessions and the new password signs in', async ({ page, request }) => {
+  const account = await registerAccount(request, E2E_BACKEND_URL);
+  await signIn(page, account);
   await openProfileTab(page);
   await menu(page, 'Change Password');
   await onTop(page, 'change-password-current').fill(account.password);
@@ -105,16 +84,16 @@ test('a password change ends the sessions and the new password signs in', async 
   // A restart does not land signed in.
   await page.reload();
   await expect(page).toHaveURL(/\/register$/);
-  await signIn(page, account.phone, 'renewed-pass');
+  await signInWithPassword(page, account.phone, 'renewed-pass');
 });
 
-test('a Google account links through the stand-in and shows its check mark', async ({ page }) => {
-  const account = await newAccount();
+test('a Google account links through the stand-in and shows its check mark', async ({ page, request }) => {
+  const account = await registerAccount(request, E2E_BACKEND_URL);
   await page.addInitScript(
     (email) => window.localStorage.setItem('demo-google', `ok:${email}`),
     `linked.${account.phone}@example.com`,
   );
-  await signIn(page, account.phone, account.password);
+  await signIn(page, account);
   await openProfileTab(page);
   await menu(page, 'Link Accounts');
   await expect(onTop(page, 'link-phone-linked')).toBeVisible();
@@ -132,8 +111,8 @@ test('a Google account links through the stand-in and shows its check mark', asy
   await page.screenshot({ path: 'scratch/account_information.png' });
 });
 
-test('adult content turns on behind the password and its titles reach Home', async ({ page }) => {
-  const account = await newAccount();
+test('adult content turns on behind the password and its titles reach Home', async ({ page, request }) => {
+  const account = await registerAccount(request, E2E_BACKEND_URL);
   // Every title list Home loads, with whether it asked to leave adult titles out.
   const lists: { adultLeftOut: boolean; adultTitles: number }[] = [];
   page.on('response', async (r) => {
@@ -145,7 +124,7 @@ test('adult content turns on behind the password and its titles reach Home', asy
       adultTitles: (body?.data ?? []).filter((t) => t.contents.adult).length,
     });
   });
-  await signIn(page, account.phone, account.password);
+  await signIn(page, account);
   await expect.poll(() => lists.length).toBeGreaterThan(0);
   expect(lists.every((l) => l.adultLeftOut && l.adultTitles === 0)).toBe(true);
 
@@ -174,16 +153,16 @@ test('adult content turns on behind the password and its titles reach Home', asy
   await page.screenshot({ path: 'scratch/home_adult_on.png' });
 });
 
-test('a saved title is listed and removed from the saved list', async ({ page }) => {
-  const account = await newAccount();
+test('a saved title is listed and removed from the saved list', async ({ page, request }) => {
+  const account = await registerAccount(request, E2E_BACKEND_URL);
   const catalogue = await fetch(`${E2E_BACKEND_URL}/api/movie-serie?page=1&limit=2&type=MOVIE&adult=false`, {
     headers: { authorization: `Bearer ${account.token}`, deviceid: 'e2e-api' },
   }).then((r) => r.json() as Promise<{ data: { _id: string; contents: { title: string } }[] }>);
   const [first, second] = catalogue.data;
   for (const t of [second, first]) {
-    expect((await api('/api/favourite', { movieId: t._id }, account.token)).status).toBe(200);
+    expect(await api('/api/favourite', { movieId: t._id }, account.token)).toBe(200);
   }
-  await signIn(page, account.phone, account.password);
+  await signIn(page, account);
   await openProfileTab(page);
   await menu(page, 'Favorite Movies');
   await expect(onTop(page, `saved-movie-${first._id}`)).toBeVisible();
@@ -195,14 +174,14 @@ test('a saved title is listed and removed from the saved list', async ({ page })
   await expect(onTop(page, `saved-movie-${second._id}`)).toBeVisible();
 });
 
-test('the menu shares the app and opens the legal pages and feedback', async ({ page }) => {
-  const account = await newAccount();
+test('the menu shares the app and opens the legal pages and feedback', async ({ page, request }) => {
+  const account = await registerAccount(request, E2E_BACKEND_URL);
   await page.addInitScript(() => {
     const shared: unknown[] = [];
     (window as unknown as { __shared: unknown[] }).__shared = shared;
     Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shared.push(data) });
   });
-  await signIn(page, account.phone, account.password);
+  await signIn(page, account);
   await openProfileTab(page);
 
   await menu(page, 'Share App');
@@ -230,9 +209,12 @@ test('the menu shares the app and opens the legal pages and feedback', async ({ 
   await expectToast(page, 'Thank you for your feedback');
 });
 
-test('logout of this device ends its session and stays signed out after a reload', async ({ page }) => {
-  const account = await newAccount();
-  await signIn(page, account.phone, account.password);
+test('logout of this device ends its session and stays signed out after a reload', async ({
+  page,
+  request,
+}) => {
+  const account = await registerAccount(request, E2E_BACKEND_URL);
+  await signIn(page, account);
   await openProfileTab(page);
   await menu(page, 'Logout');
   await expect(page.getByText("Oh no! You're Leaving...")).toBeVisible();
@@ -247,9 +229,9 @@ test('logout of this device ends its session and stays signed out after a reload
   await expect(page).toHaveURL(/\/register$/);
 });
 
-test('a deleted account is signed out everywhere', async ({ page }) => {
-  const account = await newAccount();
-  await signIn(page, account.phone, account.password);
+test('a deleted account is signed out everywhere', async ({ page, request }) => {
+  const account = await registerAccount(request, E2E_BACKEND_URL);
+  await signIn(page, account);
   await openProfileTab(page);
   await menu(page, 'Delete Account');
   await expect(page.getByText('Are you sure to delete account?')).toBeVisible();

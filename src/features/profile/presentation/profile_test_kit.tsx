@@ -6,8 +6,6 @@ import type { ReactElement } from 'react';
 import { AppRouter } from '@/core/routes/app_router';
 import { sl } from '@/core/service_locator';
 import { DialogHost } from '@/core/utils/common_widgets/dialog_host';
-import * as toast from '@/core/utils/common_widgets/toast';
-import { SecondaryColors } from '@/core/utils/constants/colors';
 import { AuthDataSourcesLocal } from '@/features/auth/data/data_sources/auth_data_sources_local';
 import { pointAppAt, registerAuth } from '@/features/auth/data/testing/auth_wiring';
 import { startDemoBackend } from '@/features/auth/data/testing/demo_backend_server';
@@ -121,20 +119,7 @@ export async function renderWithDialogs(ui: ReactElement) {
   return view;
 }
 
-/** Captures toasts as { text, tone } instead of showing them. */
-export function captureToasts() {
-  const spy = jest.spyOn(toast, 'showToast').mockImplementation(() => {});
-  return () =>
-    spy.mock.calls.map(([text, background]) => ({
-      text,
-      tone:
-        background === SecondaryColors.red
-          ? 'red'
-          : background === SecondaryColors.green
-            ? 'green'
-            : background,
-    }));
-}
+export { captureToasts } from '@/features/auth/presentation/auth_test_kit';
 
 /** Records navigation instead of performing it. */
 export function captureNavigation() {

@@ -84,6 +84,8 @@ describe('SavedMovieListScreen', () => {
     expect(user.data.favourites).toEqual(ids.slice(1));
     expect(rows().map((r) => r.props.testID)).toEqual(ids.slice(1).map((id) => `saved-movie-${id}`));
     expect(MovieStates.checkFavouriteState.state).toBe(false);
+    // The shorter list renders its cells in a batch a moment later.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
   });
 
   it('a failed removal keeps the row and the heart, with the backend message', async () => {
