@@ -37,6 +37,9 @@ describe('voteText', () => {
 });
 
 describe('SavedMovieListScreen', () => {
+  // A list renders its cells in batches a moment after each change; let them land inside act.
+  afterEach(() => act(() => new Promise((r) => setTimeout(r, 300))));
+
   it('shows placeholders until the first answer, then the titles in order with their backdrops', async () => {
     const { ids } = await withFavourites(3);
     render(<SavedMovieListScreen />);
@@ -84,8 +87,6 @@ describe('SavedMovieListScreen', () => {
     expect(user.data.favourites).toEqual(ids.slice(1));
     expect(rows().map((r) => r.props.testID)).toEqual(ids.slice(1).map((id) => `saved-movie-${id}`));
     expect(MovieStates.checkFavouriteState.state).toBe(false);
-    // The shorter list renders its cells in a batch a moment later.
-    await act(() => new Promise((r) => setTimeout(r, 100)));
   });
 
   it('a failed removal keeps the row and the heart, with the backend message', async () => {
