@@ -47,8 +47,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const genres = (...ids: number[]) => new DataSuccess(ids.map((id) => new CategoryEntity(id, `Genre ${id}`)));
+// The grid renders its cells in timed batches; they land inside the act too.
 const settle = async <T,>(a: Answer<T>, value: DataState<T>) => {
-  await act(async () => a.resolve(value));
+  await act(async () => {
+    a.resolve(value);
+    await new Promise((r) => setTimeout(r, 80));
+  });
 };
 const scrollTo = (offset: number, contentHeight = 1000, viewport = 800) =>
   fireEvent.scroll(screen.getByTestId('category-grid'), {
