@@ -1,5 +1,14 @@
-import { useEffect } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, type ReactElement } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type RefreshControlProps,
+} from 'react-native';
 
 import type { ScrollController } from '@/core/utils/common/scroll_controller';
 import { AppRefreshControl } from '@/core/utils/common_widgets/app_refresh_control';
@@ -41,10 +50,6 @@ const MIN_GAP = 8;
 
 const placeholders: null[] = Array.from({ length: PLACEHOLDER_COUNT }, () => null);
 
-function useAttached(controller: ScrollController) {
-  useEffect(() => controller.attach(), [controller]);
-}
-
 function Footer({
   isLoadingMore,
   showEnd,
@@ -73,31 +78,68 @@ function Footer({
   );
 }
 
-/** An empty list: not attached to the controller, so the owner's load-more never runs on it. */
-function EmptyList({
-  refreshing,
-  onRefresh,
-  searchKeyword,
-  testID,
-}: Pick<MovieListViewProps, 'searchKeyword' | 'testID'> & {
-  refreshing: boolean;
-  onRefresh: () => Promise<void>;
+/** What the grid and the list share: scroll reports, pull-to-refresh, the footer. */
+type SharedListProps = {
+  testID?: string;
+  onScroll: ScrollController['onScroll'];
+  scrollEventThrottle: number;
+  alwaysBounceVertical: boolean;
+  refreshControl: ReactElement<RefreshControlProps>;
+  ListFooterComponent: ReactElement;
+};
+
+/** Keeps the controller attached while the list is on screen. */
+function Attached({ controller, children }: { controller: ScrollController; children: ReactElement }) {
+  useEffect(() => controller.attach(), [controller]);
+  return children;
+}
+
+/**
+ * The states every paged title list shares around its layout. An empty list is
+ * not attached to the controller, so the owner's load-more never runs on it.
+ */
+function PagedView({
+  view,
+  renderList,
+}: {
+  view: MovieListViewProps;
+  renderList: (shared: SharedListProps) => ReactElement;
 }) {
+  const { movies, controller, searchKeyword, testID } = view;
+  const { refreshing, refresh } = useRefreshing(view.onRefresh);
+  const refreshControl = (
+    <AppRefreshControl testID={testID && `${testID}-refresh`} refreshing={refreshing} onRefresh={refresh} />
+  );
+  if (movies !== null && movies.length === 0) {
+    return (
+      <ScrollView
+        testID={testID}
+        contentContainerStyle={styles.emptyContent}
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+      >
+        <EmptyScreen searchKeyword={searchKeyword} />
+      </ScrollView>
+    );
+  }
   return (
-    <ScrollView
-      testID={testID}
-      contentContainerStyle={styles.emptyContent}
-      alwaysBounceVertical
-      refreshControl={
-        <AppRefreshControl
-          testID={testID && `${testID}-refresh`}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-        />
-      }
-    >
-      <EmptyScreen searchKeyword={searchKeyword} />
-    </ScrollView>
+    <Attached controller={controller}>
+      {renderList({
+        testID,
+        onScroll: controller.onScroll,
+        scrollEventThrottle: 16,
+        alwaysBounceVertical: true,
+        refreshControl,
+        ListFooterComponent: (
+          <Footer
+            isLoadingMore={view.isLoadingMore}
+            showEnd={view.noMoreData && movies !== null}
+            loadFailed={view.loadFailed ?? false}
+            onRetry={view.onRetry}
+          />
+        ),
+      })}
+    </Attached>
   );
 }
 
@@ -111,91 +153,28 @@ export function gridColumns(width: number): { columns: number; gap: number } {
 
 /** A paged grid of poster cards. */
 export function MovieListGridType(props: MovieListViewProps) {
-  const { movies, controller, searchKeyword, isLoadingMore, noMoreData, testID } = props;
-  const { refreshing, refresh: onRefresh } = useRefreshing(props.onRefresh);
   const { width } = useWindowDimensions();
   const { columns, gap } = gridColumns(width);
   const rowHeight = movieCardHeight(IMAGE_HEIGHT) + ROW_GAP;
-
-  if (movies !== null && movies.length === 0) {
-    return (
-      <EmptyList
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        searchKeyword={searchKeyword}
-        testID={testID}
-      />
-    );
-  }
   return (
-    <AttachedGrid
-      key={columns}
-      data={movies ?? placeholders}
-      columns={columns}
-      gap={gap}
-      rowHeight={rowHeight}
-      controller={controller}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      footer={
-        <Footer
-          isLoadingMore={isLoadingMore}
-          showEnd={noMoreData && movies !== null}
-          loadFailed={props.loadFailed ?? false}
-          onRetry={props.onRetry}
+    <PagedView
+      view={props}
+      renderList={(shared) => (
+        <FlatList
+          {...shared}
+          key={columns}
+          data={props.movies ?? placeholders}
+          numColumns={columns}
+          keyExtractor={(m, i) => (m ? `${m.id}-${i}` : `placeholder-${i}`)}
+          renderItem={({ item }) => <MovieCard movie={item} imageHeight={IMAGE_HEIGHT} showType />}
+          columnWrapperStyle={columns > 1 ? { gap } : undefined}
+          contentContainerStyle={styles.gridContent}
+          getItemLayout={(_rows, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+          ItemSeparatorComponent={RowGap}
+          initialNumToRender={12}
+          windowSize={7}
         />
-      }
-      testID={testID}
-    />
-  );
-}
-
-function AttachedGrid({
-  data,
-  columns,
-  gap,
-  rowHeight,
-  controller,
-  refreshing,
-  onRefresh,
-  footer,
-  testID,
-}: {
-  refreshing: boolean;
-  data: readonly (MovieEntity | null)[];
-  columns: number;
-  gap: number;
-  rowHeight: number;
-  controller: ScrollController;
-  onRefresh: () => Promise<void>;
-  footer: React.ReactElement;
-  testID?: string;
-}) {
-  useAttached(controller);
-  return (
-    <FlatList
-      data={data}
-      numColumns={columns}
-      keyExtractor={(m, i) => (m ? `${m.id}-${i}` : `placeholder-${i}`)}
-      renderItem={({ item }) => <MovieCard movie={item} imageHeight={IMAGE_HEIGHT} showType />}
-      columnWrapperStyle={columns > 1 ? { gap } : undefined}
-      contentContainerStyle={styles.gridContent}
-      getItemLayout={(_rows, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-      ItemSeparatorComponent={RowGap}
-      ListFooterComponent={footer}
-      testID={testID}
-      onScroll={controller.onScroll}
-      scrollEventThrottle={16}
-      alwaysBounceVertical
-      refreshControl={
-        <AppRefreshControl
-          testID={testID && `${testID}-refresh`}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-        />
-      }
-      initialNumToRender={12}
-      windowSize={7}
+      )}
     />
   );
 }
@@ -206,78 +185,25 @@ function RowGap() {
 
 /** A paged vertical list of row cards; nothing while the list has not loaded. */
 export function MovieListListType(props: MovieListViewProps) {
-  const { movies, controller, searchKeyword, isLoadingMore, noMoreData, testID } = props;
-  const { refreshing, refresh: onRefresh } = useRefreshing(props.onRefresh);
-  if (movies !== null && movies.length === 0) {
-    return (
-      <EmptyList
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        searchKeyword={searchKeyword}
-        testID={testID}
-      />
-    );
-  }
   return (
-    <AttachedList
-      movies={movies ?? []}
-      controller={controller}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      footer={
-        <Footer
-          isLoadingMore={isLoadingMore}
-          showEnd={noMoreData && movies !== null}
-          loadFailed={props.loadFailed ?? false}
-          onRetry={props.onRetry}
+    <PagedView
+      view={props}
+      renderList={(shared) => (
+        <FlatList
+          {...shared}
+          data={props.movies ?? []}
+          keyExtractor={(m, i) => `${m.id}-${i}`}
+          renderItem={({ item }) => <MovieCardForListType movie={item} />}
+          getItemLayout={(_items, index) => ({
+            length: LIST_CARD_HEIGHT,
+            offset: LIST_CARD_HEIGHT * index,
+            index,
+          })}
+          contentContainerStyle={styles.listContent}
+          initialNumToRender={8}
+          windowSize={7}
         />
-      }
-      testID={testID}
-    />
-  );
-}
-
-function AttachedList({
-  movies,
-  controller,
-  refreshing,
-  onRefresh,
-  footer,
-  testID,
-}: {
-  refreshing: boolean;
-  movies: readonly MovieEntity[];
-  controller: ScrollController;
-  onRefresh: () => Promise<void>;
-  footer: React.ReactElement;
-  testID?: string;
-}) {
-  useAttached(controller);
-  return (
-    <FlatList
-      data={movies}
-      keyExtractor={(m, i) => `${m.id}-${i}`}
-      renderItem={({ item }) => <MovieCardForListType movie={item} />}
-      getItemLayout={(_items, index) => ({
-        length: LIST_CARD_HEIGHT,
-        offset: LIST_CARD_HEIGHT * index,
-        index,
-      })}
-      ListFooterComponent={footer}
-      contentContainerStyle={styles.listContent}
-      testID={testID}
-      onScroll={controller.onScroll}
-      scrollEventThrottle={16}
-      alwaysBounceVertical
-      refreshControl={
-        <AppRefreshControl
-          testID={testID && `${testID}-refresh`}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-        />
-      }
-      initialNumToRender={8}
-      windowSize={7}
+      )}
     />
   );
 }
