@@ -74,8 +74,9 @@ function progressItem({ received, total }: TransferProgress) {
   });
 }
 
-async function openDb() {
-  const db = await sqlite.openDatabase('bench.db');
+async function openDb(name: string, durable: boolean) {
+  const db = await sqlite.openDatabase(name);
+  if (!durable) await db.execute('PRAGMA synchronous = OFF');
   await db.execute(
     'CREATE TABLE IF NOT EXISTS downloads (id TEXT PRIMARY KEY, name TEXT, image TEXT, imagePath TEXT, url TEXT, localUrl TEXT, progress REAL, downloadedSize REAL, totalSize REAL, status INTEGER, movieId TEXT, userId TEXT, playlistId TEXT, episodeId TEXT)',
   );
@@ -155,7 +156,10 @@ async function main() {
   const file = randomBytes(SIZE);
   const sourceSha = sha(file);
   const server = await startRangedServer({ file });
-  const db = await openDb();
+  // As the store opens it (each save waits for the disk), and without the wait, which leaves
+  // the engine's own bookkeeping. better-sqlite3 writes on this thread; the device's SQLite does not.
+  const db = await openDb('bench.db', true);
+  const fastDb = await openDb('bench-fast.db', false);
   const path = join(downloadFiles.documentsDirectory(), 'bench.mp4');
   try {
     console.log(
@@ -163,6 +167,7 @@ async function main() {
     );
 
     const engine: number[] = [];
+    const engineFast: number[] = [];
     const bare: number[] = [];
     const curl: number[] = [];
     let publishes = 0;
@@ -178,6 +183,8 @@ async function main() {
         }),
       );
       if (statSync(path).size !== SIZE) throw new Error('engine file has the wrong length');
+      await downloadFiles.deleteFile(path);
+      engineFast.push(await timed(() => engineTransfer(server, path, fastDb)));
       const out = join(work, 'curl.bin');
       curl.push(await timed(() => runCurl(server.fileUrl, out)));
     }
@@ -232,6 +239,7 @@ async function main() {
     );
   } finally {
     await db.close();
+    await fastDb.close();
     await server.close();
     fakeDownloadFiles.reset();
     fakeSqlite.reset();

@@ -13,7 +13,7 @@ export type TransferProgress = { received: number; total: number | null };
 export interface TransferHooks {
   /** After each chunk is in the file. */
   onChunk(progress: TransferProgress): void;
-  /** After every `SAVE_EVERY_BYTES`, once those bytes are in the file. */
+  /** After every `SAVE_EVERY_BYTES`, once those bytes are in the file; never overlaps itself. */
   onSave(progress: TransferProgress): Promise<void>;
 }
 
@@ -120,6 +120,21 @@ async function pump(
 ): Promise<TransferEnd> {
   let received = start;
   let lastSaved = start;
+  // Saves run one after another beside the transfer (a durable write takes a while);
+  // only the newest waiting progress is written.
+  let waiting: TransferProgress | null = null;
+  let saving: Promise<void> | null = null;
+  const save = (progress: TransferProgress) => {
+    waiting = progress;
+    saving ??= (async () => {
+      while (waiting) {
+        const next: TransferProgress = waiting;
+        waiting = null;
+        await hooks.onSave(next).catch(() => {});
+      }
+      saving = null;
+    })();
+  };
   try {
     for (;;) {
       const chunk = await answer.read();
@@ -132,7 +147,7 @@ async function pump(
       if (received - lastSaved >= saveEvery) {
         lastSaved = received;
         await sink.checkpoint();
-        await hooks.onSave({ received, total });
+        save({ received, total });
       }
     }
     await sink.close();
@@ -152,5 +167,7 @@ async function pump(
   } finally {
     await answer.cancel();
     await sink.close().catch(() => {});
+    // The end is told only after the last save, so no save lands after it.
+    while (saving) await saving;
   }
 }

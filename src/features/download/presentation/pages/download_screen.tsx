@@ -80,8 +80,9 @@ export function DownloadScreen() {
   const [loading, setLoading] = useState(true);
   const [selectionMode, setSelectionMode] = useState(false);
   const [selectedIds, setSelectedIds] = useState<readonly string[]>([]);
-  const [busyId, setBusyId] = useState('');
-  const busyRef = useRef('');
+  // Rows whose resume is under way; each ignores presses until its own resume answers.
+  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
+  const busyRef = useRef(new Set<string>());
 
   useEffect(() => {
     let live = true;
@@ -127,19 +128,19 @@ export function DownloadScreen() {
   }, []);
 
   const onButton = useCallback(async (item: DownloadItem) => {
-    if (busyRef.current !== '') return;
+    if (busyRef.current.has(item.id)) return;
     if (item.status === DownloadStatus.completed) {
       openOfflinePlayer(item);
     } else if (item.status === DownloadStatus.downloading) {
       await videoDownloadProvider.pauseDownload(item.id, item.url);
     } else {
-      busyRef.current = item.id;
-      setBusyId(item.id);
+      busyRef.current.add(item.id);
+      setBusyIds(new Set(busyRef.current));
       try {
         await videoDownloadProvider.resumeDownload(item.id);
       } finally {
-        busyRef.current = '';
-        setBusyId('');
+        busyRef.current.delete(item.id);
+        setBusyIds(new Set(busyRef.current));
       }
     }
   }, []);
@@ -225,7 +226,7 @@ export function DownloadScreen() {
               renderItem={({ item }) => (
                 <DownloadListRow
                   item={item}
-                  busy={busyId === item.id}
+                  busy={busyIds.has(item.id)}
                   selected={selectedIds.includes(item.id)}
                   onButton={(i) => void onButton(i)}
                   onTap={onTap}

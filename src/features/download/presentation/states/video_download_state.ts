@@ -387,6 +387,9 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
       await transfer.settled;
     }
     const item = this.current(id);
+    this.setState(this.state.filter((i) => i.id !== id));
+    // The row goes first: an app closed midway leaves an unlisted file, never a listed missing one.
+    await DownloadDbHelper.instance.deleteDownload(id, await this.ownerId());
     const docs = downloadFiles.documentsDirectory();
     // Only files of the documents folder are ever deleted.
     for (const candidate of [localPath, item?.imagePath ?? null]) {
@@ -395,9 +398,7 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
         debugLog(`Deleted file: ${path}`);
       }
     }
-    this.setState(this.state.filter((i) => i.id !== id));
     debugLog(`Download canceled and removed: ${name}`);
-    await DownloadDbHelper.instance.deleteDownload(id, await this.ownerId());
   }
 
   async cancelMultipleDownloads(ids: readonly string[]): Promise<void> {

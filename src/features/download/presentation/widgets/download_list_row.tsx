@@ -147,7 +147,9 @@ export function DownloadListRow({ item, busy, selected, onButton, onTap, onLongP
         </Text>
         <View style={styles.statusLine}>
           {completed ? (
-            <CheckCircleIcon size={16} color={SecondaryColors.green} />
+            <View testID={`download-done-${item.id}`}>
+              <CheckCircleIcon size={16} color={SecondaryColors.green} />
+            </View>
           ) : (
             <DownloadIcon size={16} color={TextColors.grey} />
           )}
