@@ -31,15 +31,40 @@ export function pickedImageFrom(asset: ImagePicker.ImagePickerAsset, fallbackNam
   };
 }
 
+/**
+ * The browser picker hands back the file as chosen, metadata included: redraw it on a
+ * canvas and encode a fresh JPEG, which carries none.
+ */
+async function reencoded(picked: PickedImage, quality: number): Promise<PickedImage> {
+  const bitmap = await createImageBitmap(await (await fetch(picked.uri)).blob());
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+  if (!blob) throw new Error('The picture could not be re-encoded');
+  URL.revokeObjectURL(picked.uri);
+  return {
+    uri: URL.createObjectURL(blob),
+    name: `${picked.name.replace(/\.[^.]*$/, '')}.jpg`,
+    type: 'image/jpeg',
+    width: canvas.width,
+    height: canvas.height,
+  };
+}
+
 export const imagePicker: ImagePickerAdapter = {
   async pickImage(options = {}) {
+    const quality = options.quality ?? 1;
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: false,
       exif: false,
-      quality: options.quality ?? 1,
+      quality,
     });
     if (result.canceled || result.assets.length === 0) return null;
-    return pickedImageFrom(result.assets[0], 'image');
+    const picked = pickedImageFrom(result.assets[0], 'image');
+    return quality < 1 ? reencoded(picked, quality) : picked;
   },
 };
