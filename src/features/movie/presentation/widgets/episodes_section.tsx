@@ -130,7 +130,7 @@ export function EpisodesSection(props: EpisodesSectionProps) {
             <Pressable
               testID={`season-${season.id}-header`}
               accessibilityRole="button"
-              accessibilityState={{ expanded }}
+              aria-expanded={expanded}
               onPress={() => onToggle(i)}
               style={styles.seasonHeader}
             >

@@ -50,7 +50,7 @@ export function StoryLineHeading({ languages }: { languages: readonly string[] }
               key={code}
               testID={`overview-chip-${code}`}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => void chooseLanguage(code)}
               style={[styles.chip, selected ? styles.chipSelected : styles.chipOutlined]}
             >
