@@ -13,7 +13,9 @@ async function newAccount(request: APIRequestContext): Promise<{ phone: string; 
     data: { phoneNumber: phone, useCase },
   });
   const otp = (await asked.json()).data.otp as string;
-  await request.post(`${E2E_BACKEND_URL}/api/auth/otp/verify`, { data: { phoneNumber: phone, otp, useCase } });
+  await request.post(`${E2E_BACKEND_URL}/api/auth/otp/verify`, {
+    data: { phoneNumber: phone, otp, useCase },
+  });
   const registered = await request.post(`${E2E_BACKEND_URL}/api/auth/register`, {
     data: { fullName: 'Title Viewer', phoneNumber: phone, password: PASSWORD, otp },
   });
@@ -40,7 +42,9 @@ async function openTitle(page: Page, title: string) {
 }
 
 async function favouriteIds(request: APIRequestContext, token: string): Promise<string[]> {
-  const res = await request.get(`${E2E_BACKEND_URL}/api/favourite`, { headers: { Authorization: `Bearer ${token}` } });
+  const res = await request.get(`${E2E_BACKEND_URL}/api/favourite`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return ((await res.json()).data as { _id: string }[]).map((t) => t._id);
 }
 
@@ -86,13 +90,12 @@ test('a movie: sections in order, fading app bar, favourite, story line and its 
     /youtube-nocookie\.com\/embed\/2H1WyHxW-H9/,
   );
   // The overview's script never ran.
-  expect(await page.evaluate(() => (window as unknown as { __overviewScriptRan?: boolean }).__overviewScriptRan)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as unknown as { __overviewScriptRan?: boolean }).__overviewScriptRan),
+  ).toBeUndefined();
   await page.screenshot({ path: 'scratch/details_movie_top.png' });
 
   await scrollTo(page, 22);
-  await page.waitForTimeout(300);
-  console.log('DBG', await onTop(page, 'movie-detail-scroll').evaluate((el) => [el.scrollTop, el.scrollHeight, el.clientHeight, getComputedStyle(el).overflowY]));
-  console.log('DBG', await onTop(page, 'movie-detail-app-bar').evaluate((el) => el.getAttribute('style')));
   await expect.poll(() => opacityOf(page)).toBeCloseTo(0.5, 1);
   await scrollTo(page, 60);
   await expect.poll(() => opacityOf(page)).toBe(0);
@@ -139,4 +142,102 @@ test('a movie: sections in order, fading app bar, favourite, story line and its 
   await expect(onTop(page, 'poster-viewer-image')).toBeVisible();
   await expect(onTop(page, 'poster-viewer-error')).toHaveCount(0);
   await page.screenshot({ path: 'scratch/poster_viewer.png' });
+});
+
+test('play with two servers: the dialog lists the servers, a row opens the player, and the dialog waits under it', async ({
+  page,
+  request,
+}) => {
+  const account = await newAccount(request);
+  await signIn(page, account.phone);
+  await openTitle(page, 'Night Harbor');
+
+  await onTop(page, 'play-button').click();
+  await expect(page).toHaveURL(/\/watch_server_dialog$/);
+  const rows = page.getByTestId(/^watch-server-row-/);
+  await expect(rows).toHaveText(['Asia Server (240p)', 'Asia Server (360p)', 'Europe Server (360p)']);
+  // The details page stays visible under the dialog.
+  await expect(onTop(page, 'play-button')).toBeVisible();
+  await page.screenshot({ path: 'scratch/watch_server_dialog.png' });
+
+  const stream = page.waitForRequest((r) => r.url().includes('/api/movie/mv01/file/mv01-b360/s3/stream'));
+  await rows.nth(2).click();
+  await expect(page).toHaveURL(/\/movie_player$/);
+  await expect(onTop(page, 'movies-player-screen')).toBeVisible();
+  await stream;
+
+  await page.goBack();
+  await expect(onTop(page, 'watch-server-dialog')).toBeVisible();
+  await onTop(page, 'server-dialog-close').click();
+  await expect(page).toHaveURL(/\/movie_detail$/);
+  await expect(page.getByTestId('watch-server-dialog')).toHaveCount(0);
+});
+
+test('a series: seasons expanded, episode tiles, and watch marks from the stored playback records', async ({
+  page,
+  request,
+}) => {
+  // The player keeps a position only after minutes of watching; the page's clock is moved on instead.
+  await page.clock.install();
+  const account = await newAccount(request);
+  await signIn(page, account.phone);
+  await openTitle(page, 'Harbor Lights');
+
+  const seasons = page.getByTestId(/^season-.*-header$/);
+  await expect(seasons).toHaveCount(2);
+  for (const header of await seasons.all()) await expect(header).toHaveAttribute('aria-expanded', 'true');
+  const tiles = page.getByTestId(/^episode-(?!.*-(play|download|mark)$)/).filter({ visible: true });
+  await expect(tiles).toHaveCount(6);
+  await expect(tiles.first()).toContainText('Episode 1');
+  await expect(page.getByTestId(/-mark$/)).toHaveCount(0);
+  await onTop(page, 'episodes-section').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'scratch/details_series.png' });
+
+  /** Plays an episode from its tile through the first server for five minutes of page time. */
+  async function watch(index: number, seekTo: number | null) {
+    await tiles
+      .nth(index)
+      .getByTestId(/-play$/)
+      .click();
+    await page.getByTestId('watch-server-row-0').filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/movie_player$/);
+    const video = page.locator('video').filter({ visible: true });
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+    if (seekTo !== null) await video.evaluate((v: HTMLVideoElement, t) => (v.currentTime = t), seekTo);
+    await page.clock.runFor(305_000);
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await onTop(page, 'server-dialog-close').click();
+    await expect(page).toHaveURL(/\/movie_detail$/);
+  }
+
+  await watch(0, null);
+  await expect(tiles.nth(0).getByTestId(/-mark$/)).toHaveText('Continue Watching');
+  await watch(1, 58);
+  await expect(tiles.nth(1).getByTestId(/-mark$/)).toHaveText('Watched');
+  await expect(tiles.nth(2).getByTestId(/-mark$/)).toHaveCount(0);
+
+  await page.screenshot({ path: 'scratch/details_series_marks.png' });
+
+  // Collapsing a season hides its tiles; expanding it scrolls it near the top of the page.
+  await scrollTo(page, 0);
+  const first = seasons.nth(0);
+  await first.click();
+  await expect(first).toHaveAttribute('aria-expanded', 'false');
+  await expect(tiles).toHaveCount(3);
+  const before = (await first.boundingBox())!.y;
+  expect(before).toBeGreaterThan(500);
+  await first.click();
+  await expect(tiles).toHaveCount(6);
+  await page.clock.runFor(1000);
+  // Near the top, or as far as the page goes when too little follows the season.
+  const settled = async () => {
+    const y = (await first.boundingBox())!.y;
+    const atEnd = await onTop(page, 'movie-detail-scroll').evaluate(
+      (el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1,
+    );
+    return y < 250 || atEnd;
+  };
+  await expect.poll(settled).toBe(true);
+  expect((await first.boundingBox())!.y).toBeLessThan(before);
 });
