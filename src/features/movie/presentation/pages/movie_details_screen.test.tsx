@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DownloadItem, DownloadStatus } from '@/core/helpers/database/download_item';
+import { DownloadStatus } from '@/core/helpers/database/download_item';
+import { downloadItem, seedDownloads } from '@/features/movie/test_support/downloads';
 import { StorageKeys } from '@/core/helpers/secure_db_helper';
 import { AppRouter, navigatorKey } from '@/core/routes/app_router';
 import { MoviePlayerParams } from '@/core/routes/route_params';
@@ -48,25 +49,6 @@ function register() {
   sl.registerSingleton(UserPreferLanguageLocal, new UserPreferLanguageLocal());
   sl.registerSingleton(RecentPlayMovieDataSourceLocal, new RecentPlayMovieDataSourceLocal());
 }
-
-/** Puts items in the downloads list as the engine would after a load. */
-function seedDownloads(items: DownloadItem[]) {
-  act(() => (videoDownloadProvider as unknown as { setState(v: DownloadItem[]): void }).setState(items));
-}
-
-const item = (id: string, status: DownloadStatus) =>
-  new DownloadItem({
-    id,
-    name: 'n',
-    image: '',
-    url: `http://x/${id}`,
-    progress: 0,
-    downloadedSize: 0,
-    totalSize: 0,
-    movieId: 'm',
-    status,
-    userId: 'u1',
-  });
 
 async function open(json: object) {
   register();
@@ -167,10 +149,10 @@ describe('MovieDetailsScreen', () => {
   it('turns the movie green as soon as its download completes, and shows the animation while it runs', async () => {
     await open(titleJson());
     expect(screen.getByTestId('play-button')).toHaveAccessibilityValue({ text: 'stream' });
-    seedDownloads([item('file-1', DownloadStatus.downloading)]);
+    seedDownloads([downloadItem('file-1', DownloadStatus.downloading)]);
     expect(screen.getByTestId('download-button')).toHaveAccessibilityValue({ text: 'downloading' });
     expect(within(screen.getByTestId('download-button')).getByTestId('downloading-animation')).toBeTruthy();
-    seedDownloads([item('file-1', DownloadStatus.completed)]);
+    seedDownloads([downloadItem('file-1', DownloadStatus.completed)]);
     expect(screen.getByTestId('play-button')).toHaveAccessibilityValue({ text: 'downloaded' });
     expect(screen.getByTestId('download-button')).toHaveAccessibilityValue({ text: 'downloaded' });
   });
@@ -247,7 +229,7 @@ describe('MovieDetailsScreen', () => {
       await saveRecords([record('e8', false)]);
       await act(() => RecentWatchedContentState.recentWatchedLocalDataState.getRecentWatched());
       expect(screen.getByTestId('episode-e8-mark')).toHaveTextContent('Continue Watching');
-      seedDownloads([item('f8', DownloadStatus.completed)]);
+      seedDownloads([downloadItem('f8', DownloadStatus.completed)]);
       expect(screen.getByTestId('episode-e8-play')).toHaveAccessibilityValue({ text: 'downloaded' });
       expect(screen.getByTestId('episode-e8-download')).toHaveAccessibilityValue({ text: 'downloaded' });
     });

@@ -1,4 +1,5 @@
-import { DownloadItem, DownloadStatus } from '@/core/helpers/database/download_item';
+import { DownloadStatus, type DownloadItem } from '@/core/helpers/database/download_item';
+import { downloadItem } from '@/features/movie/test_support/downloads';
 import { SecondaryColors } from '@/core/utils/constants/colors';
 import { DOWNLOAD_FAILED, DOWNLOADING } from '@/features/download/presentation/states/video_download_state';
 import { MovieModel } from '@/features/movie/data/models/movie_model';
@@ -51,21 +52,6 @@ function seriesWith(episodeFiles: object[], o = {}) {
     }),
   );
   return { movie, season: movie.playlist[0], episode: movie.playlist[0].episodes[0] };
-}
-
-function item(id: string, status: DownloadStatus): DownloadItem {
-  return new DownloadItem({
-    id,
-    name: 'n',
-    image: '',
-    url: `http://x/${id}`,
-    progress: 0,
-    downloadedSize: 0,
-    totalSize: 0,
-    movieId: 't1',
-    status,
-    userId: 'u1',
-  });
 }
 
 /** Records every effect; the engine answers what the test queues. */
@@ -132,11 +118,11 @@ describe('playing', () => {
 
   it('opens a completely downloaded single video offline, with the subtitles; a paused one still streams', () => {
     const movie = movieWith([video('a'), video('s', 'x/a.srt')]);
-    const done = recordingEnv([item('a', DownloadStatus.completed)]);
+    const done = recordingEnv([downloadItem('a', DownloadStatus.completed)]);
     playMovie(movie, done.env);
     expect(done.calls).toEqual([['offline', 'a', ['x/a.srt']]]);
 
-    const paused = recordingEnv([item('a', DownloadStatus.paused)]);
+    const paused = recordingEnv([downloadItem('a', DownloadStatus.paused)]);
     playMovie(movie, paused.env);
     expect(paused.calls[0][0]).toBe('player');
   });
@@ -174,7 +160,7 @@ describe('playing', () => {
 
   it('watch-server dialog: a downloaded row opens offline with the subtitles', () => {
     const movie = movieWith([video('a'), video('b'), video('s', 'x/a.srt')]);
-    const { env, calls } = recordingEnv([item('b', DownloadStatus.completed)]);
+    const { env, calls } = recordingEnv([downloadItem('b', DownloadStatus.completed)]);
     chooseWatchServer(new WatchServerDialogParams({ files: movie.files, movie }), movie.files[1], env);
     expect(calls).toEqual([['offline', 'b', ['x/a.srt']]]);
   });
@@ -289,7 +275,7 @@ describe('downloading', () => {
     ['completed', DownloadStatus.completed, null, 'File already downloaded. Go to downloads.', ['ep-12', '']],
   ])('an episode whose item is %s', async (_, status, engineCall, message, busy) => {
     const { movie, season, episode } = seriesWith([video('e1')]);
-    const { env, calls } = recordingEnv([item('e1', status)]);
+    const { env, calls } = recordingEnv([downloadItem('e1', status)]);
     const marks: string[] = [];
     await downloadEpisode(movie, season, episode, env, (id) => marks.push(id));
     expect(calls).toEqual([...(engineCall ? [engineCall] : []), ['toast', message, 'green']]);

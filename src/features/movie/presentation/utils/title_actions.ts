@@ -252,11 +252,24 @@ async function startDownload(d: NewDownload, env: TitleActionEnv): Promise<void>
   if (answer !== '') env.toast(answer, answer === DOWNLOADING ? SecondaryColors.green : SecondaryColors.red);
 }
 
-/** Runs `task` with the busy mark set, clearing it whatever happens. */
-async function withLoadingId(id: string, setLoadingId: (id: string) => void, task: () => Promise<unknown>) {
-  setLoadingId(id);
+/**
+ * The download button of a title or episode with one video: a running download pauses at
+ * once; anything else runs with the busy mark set, cleared whatever happens.
+ */
+async function downloadSingle(
+  busyId: string,
+  setLoadingId: (id: string) => void,
+  start: NewDownload,
+  env: TitleActionEnv,
+): Promise<void> {
+  const item = downloadItemOf(env.engine.state, start.file.id);
+  if (item?.status === DownloadStatus.downloading) {
+    await toggleExisting(item, env);
+    return;
+  }
+  setLoadingId(busyId);
   try {
-    await task();
+    if (!(await toggleExisting(item, env))) await startDownload(start, env);
   } finally {
     setLoadingId('');
   }
@@ -277,26 +290,16 @@ export async function downloadMovie(
   }
   if (videos.length === 0) return;
   const video = videos[0];
-  const item = downloadItemOf(env.engine.state, video.id);
-  if (item?.status === DownloadStatus.downloading) {
-    await toggleExisting(item, env);
-    return;
-  }
-  await withLoadingId(movie.id, setLoadingId, async () => {
-    if (await toggleExisting(item, env)) return;
-    await startDownload(
-      {
-        file: video,
-        url: movieStreamUrl(movie, video),
-        name: movie.contents.title,
-        fileName: movieDownloadFileName(movie, video),
-        movie,
-        playlistId: null,
-        episodeId: null,
-      },
-      env,
-    );
-  });
+  const start: NewDownload = {
+    file: video,
+    url: movieStreamUrl(movie, video),
+    name: movie.contents.title,
+    fileName: movieDownloadFileName(movie, video),
+    movie,
+    playlistId: null,
+    episodeId: null,
+  };
+  await downloadSingle(movie.id, setLoadingId, start, env);
 }
 
 /** The download button of an episode tile. */
@@ -323,26 +326,16 @@ export async function downloadEpisode(
   }
   if (videos.length === 0) return;
   const video = videos[0];
-  const item = downloadItemOf(env.engine.state, video.id);
-  if (item?.status === DownloadStatus.downloading) {
-    await toggleExisting(item, env);
-    return;
-  }
-  await withLoadingId(episode.id, setLoadingId, async () => {
-    if (await toggleExisting(item, env)) return;
-    await startDownload(
-      {
-        file: video,
-        url: episodeStreamUrl(movie, season.id, episode.id, video),
-        name,
-        fileName: episodeDownloadFileName(name, movie, video, season, episode),
-        movie,
-        playlistId: season.id,
-        episodeId: episode.id,
-      },
-      env,
-    );
-  });
+  const start: NewDownload = {
+    file: video,
+    url: episodeStreamUrl(movie, season.id, episode.id, video),
+    name,
+    fileName: episodeDownloadFileName(name, movie, video, season, episode),
+    movie,
+    playlistId: season.id,
+    episodeId: episode.id,
+  };
+  await downloadSingle(episode.id, setLoadingId, start, env);
 }
 
 /** A row of the download-server dialog; the dialog holds its own busy mark around this. */

@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { DownloadItem, DownloadStatus } from '@/core/helpers/database/download_item';
+import { DownloadStatus } from '@/core/helpers/database/download_item';
+import { downloadItem, seedDownloads } from '@/features/movie/test_support/downloads';
 import { AppRouter, navigatorKey } from '@/core/routes/app_router';
 import { MovieOfflinePlayerParams, MoviePlayerParams } from '@/core/routes/route_params';
 import * as toast from '@/core/utils/common_widgets/toast';
@@ -34,24 +35,6 @@ const movie = MovieModel.fromJson(
     ],
   }),
 );
-
-const item = (id: string, status: DownloadStatus) =>
-  new DownloadItem({
-    id,
-    name: 'n',
-    image: '',
-    url: `http://x/${id}`,
-    progress: 0,
-    downloadedSize: 0,
-    totalSize: 0,
-    movieId: 't1',
-    status,
-    userId: 'u1',
-  });
-
-function seedDownloads(items: DownloadItem[]) {
-  act(() => (videoDownloadProvider as unknown as { setState(v: DownloadItem[]): void }).setState(items));
-}
 
 async function openDialog(path: string, Screen: ComponentType, extra: unknown) {
   const push = jest.spyOn(AppRouter, 'push').mockImplementation(() => {});
@@ -94,7 +77,7 @@ describe('watch-server dialog', () => {
       new WatchServerDialogParams({ files: movie.files, movie }),
     );
     expect(screen.getByTestId('watch-server-row-0')).toHaveAccessibilityValue({ text: 'stream' });
-    seedDownloads([item('a', DownloadStatus.completed)]);
+    seedDownloads([downloadItem('a', DownloadStatus.completed)]);
     expect(screen.getByTestId('watch-server-row-0')).toHaveAccessibilityValue({ text: 'downloaded' });
     fireEvent.press(screen.getByTestId('watch-server-row-0'));
     const [path, params] = push.mock.calls[0] as [string, MovieOfflinePlayerParams];
@@ -129,7 +112,7 @@ describe('download-server dialog', () => {
     [DownloadStatus.completed, 'completed'],
   ])('shows a %s row by its mark', async (status, value) => {
     await openDialog('/download_server_dialog', DownloadServerDialogScreen, params());
-    seedDownloads([item('b', status)]);
+    seedDownloads([downloadItem('b', status)]);
     expect(screen.getByTestId('download-server-row-0')).toHaveAccessibilityValue({ text: 'none' });
     expect(screen.getByTestId('download-server-row-1')).toHaveAccessibilityValue({ text: value });
   });
