@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -253,6 +254,8 @@ function AdVideoChrome({ player }: { player: AppVideoPlayer }) {
   );
 }
 
+// The phone moves the text on the UI thread; the browser has no native driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 const SCROLL_PX_PER_S = 50;
 const START_PX = 40;
 const GAP_PX = 50;
@@ -276,7 +279,7 @@ export function AdTextBar({ text, onDone }: { text: string; onDone: () => void }
         toValue: START_PX - distance,
         duration: (distance / SCROLL_PX_PER_S) * 1000,
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver: NATIVE_DRIVER,
       }),
       Animated.delay(PAUSE_MS),
     ]);
@@ -284,7 +287,7 @@ export function AdTextBar({ text, onDone }: { text: string; onDone: () => void }
       i === 0
         ? round
         : Animated.sequence([
-            Animated.timing(x, { toValue: START_PX, duration: 0, useNativeDriver: false }),
+            Animated.timing(x, { toValue: START_PX, duration: 0, useNativeDriver: NATIVE_DRIVER }),
             round,
           ]),
     );
