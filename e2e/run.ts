@@ -2,11 +2,10 @@
 // static server, and runs Playwright against them. When the default ports are
 // taken (another run is going), it picks free ones and builds its own copy.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { exportWeb } from '../demo-backend/src/demo';
+import { buildSettingsFor, prepareBuild } from '../demo-backend/src/demo';
 import { buildServer } from '../demo-backend/src/server';
 import { buildWebServer } from '../demo-backend/src/web_server';
 
@@ -47,14 +46,10 @@ async function main() {
   const webUrl = `http://127.0.0.1:${ports.web}`;
   const isDefault = ports.backend === DEFAULT_BACKEND_PORT && ports.web === DEFAULT_WEB_PORT;
   const outDir = path.resolve(isDefault ? 'dist-e2e' : `dist-e2e-${ports.backend}`);
-  const marker = path.join(outDir, '.e2e-backend');
-
-  const reuse =
-    process.argv.includes('--no-build') && existsSync(marker) && readFileSync(marker, 'utf8') === backendUrl;
-  if (!reuse) {
-    exportWeb(outDir, backendUrl, `ws://127.0.0.1:${ports.backend}`, true);
-    writeFileSync(marker, backendUrl);
-  }
+  prepareBuild(outDir, buildSettingsFor(backendUrl, `ws://127.0.0.1:${ports.backend}`), {
+    noBuild: process.argv.includes('--no-build'),
+    clear: true,
+  });
 
   const { app } = await buildServer({ demoMode: true, publicUrl: backendUrl, webOrigins: [webUrl] });
   await app.listen({ port: ports.backend, host: '127.0.0.1' });

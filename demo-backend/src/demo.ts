@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildServer } from './server';
@@ -6,8 +7,27 @@ import { DEMO_ACCOUNT } from './store';
 import { SUBSCRIPTION_DEMO_USERS } from './subscription_demo_users';
 import { buildWebServer } from './web_server';
 
-/** Exports the web preview with its build settings pointing at the backend. */
-export function exportWeb(outDir: string, backendUrl: string, socketUrl: string, clear = false): void {
+/** The addresses a web build is made for; they are baked into it at export. */
+export type BuildSettings = { baseUrl: string; socketUrl: string; cdnUrl: string };
+
+export function buildSettingsFor(backendUrl: string, socketUrl: string): BuildSettings {
+  return { baseUrl: backendUrl, socketUrl, cdnUrl: `${backendUrl}/cdn` };
+}
+
+const RECORD = 'build-settings.json';
+
+function readRecord(outDir: string): BuildSettings | null {
+  const file = path.join(outDir, RECORD);
+  if (!existsSync(file)) return null;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as BuildSettings;
+  } catch {
+    return null;
+  }
+}
+
+/** Exports the web preview with its build settings pointing at the backend, and records them beside it. */
+export function exportWeb(outDir: string, settings: BuildSettings, clear = false): void {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
   const res = spawnSync('npx', args, {
     stdio: 'inherit',
@@ -15,12 +35,45 @@ export function exportWeb(outDir: string, backendUrl: string, socketUrl: string,
       ...process.env,
       EXPO_OFFLINE: '1',
       CI: '1',
-      EXPO_PUBLIC_BASE_URL: backendUrl,
-      EXPO_PUBLIC_SOCKET_URL: socketUrl,
-      EXPO_PUBLIC_CDN_URL: `${backendUrl}/cdn`,
+      EXPO_PUBLIC_BASE_URL: settings.baseUrl,
+      EXPO_PUBLIC_SOCKET_URL: settings.socketUrl,
+      EXPO_PUBLIC_CDN_URL: settings.cdnUrl,
     },
   });
   if (res.status !== 0) throw new Error('web export failed');
+  writeFileSync(path.join(outDir, RECORD), JSON.stringify(settings));
+}
+
+/**
+ * Why the build in `outDir` cannot be served for these settings, or null when it can.
+ * A build made for other addresses would send every request elsewhere.
+ */
+export function staleBuildReason(outDir: string, settings: BuildSettings): string | null {
+  const made = readRecord(outDir);
+  if (!made) return `no build with recorded addresses in ${outDir}`;
+  for (const key of ['baseUrl', 'socketUrl', 'cdnUrl'] as const) {
+    if (made[key] !== settings[key]) return `the build in ${outDir} calls ${made[key]}, not ${settings[key]}`;
+  }
+  return null;
+}
+
+/**
+ * Builds unless `--no-build` was asked and the existing build was made for the
+ * same addresses; a build made for others is rebuilt, with a line saying why.
+ */
+export function prepareBuild(
+  outDir: string,
+  settings: BuildSettings,
+  opts: { noBuild: boolean; clear?: boolean; build?: typeof exportWeb; log?: (line: string) => void },
+): 'built' | 'reused' {
+  const build = opts.build ?? exportWeb;
+  if (opts.noBuild) {
+    const reason = staleBuildReason(outDir, settings);
+    if (reason === null) return 'reused';
+    (opts.log ?? console.log)(`Building anyway: ${reason}.`);
+  }
+  build(outDir, settings, opts.clear ?? false);
+  return 'built';
 }
 
 async function run() {
@@ -31,7 +84,10 @@ async function run() {
   const webUrl = `http://${host}:${webPort}`;
   const outDir = path.resolve('dist');
 
-  if (!process.argv.includes('--no-build')) exportWeb(outDir, backendUrl, `ws://${host}:${port}`, true);
+  prepareBuild(outDir, buildSettingsFor(backendUrl, `ws://${host}:${port}`), {
+    noBuild: process.argv.includes('--no-build'),
+    clear: true,
+  });
 
   const { app } = await buildServer({
     demoMode: true,
