@@ -1,10 +1,5 @@
 import http from 'node:http';
 
-import type { FastifyInstance } from 'fastify';
-
-import { Env } from '@/config/env';
-import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
-import { sl } from '@/core/service_locator';
 import { DataFailed, DataSuccess, type DataState } from '@/core/utils/common/data_state';
 import { GetFavouriteDataSourcesRemote } from '@/features/profile/data/data_sources/get_favourite_data_sources_remote';
 import { RemoveFavouriteDataSourcesRemote } from '@/features/profile/data/data_sources/remove_favourite_data_sources_remote';
@@ -17,14 +12,12 @@ import { RemoveFavouriteUsecase } from '@/features/profile/domain/usecases/remov
 import { SaveFavouriteUsecase } from '@/features/profile/domain/usecases/save_favourite_usecase';
 
 import type { DemoContext } from '../context';
-import { buildServer } from '../server';
 import { catalogueOf } from './movies';
-import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
+import { startDemoSession, type DemoSession } from '../../../src/features/auth/data/testing/demo_session';
 
-let app: FastifyInstance;
 let ctx: DemoContext;
 let baseUrl: string;
-const session = new FixedTokenAuthAccess('');
+let demo: DemoSession;
 const get = new GetFavouriteUsecase(new GetFavouriteRepositoryImpl(new GetFavouriteDataSourcesRemote()));
 const save = new SaveFavouriteUsecase(new SaveFavouriteRepositoryImpl(new SaveFavouriteDataSourcesRemote()));
 const remove = new RemoveFavouriteUsecase(
@@ -33,19 +26,14 @@ const remove = new RemoveFavouriteUsecase(
 
 /** Signs a new session in for a user (the first seeded one by default). */
 function signIn(index = 0): string {
-  const user = [...ctx.store.users.values()][index];
-  session.token = ctx.store.createSession(user.id, 'test-device-id').token;
-  return session.token;
+  return demo.signIn(index);
 }
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildServer({ publicUrl: 'http://demo.test' }));
-  baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
-  jest.replaceProperty(Env, 'baseUrl', baseUrl);
-  sl.registerSingleton(ApiAuthAccess, session);
-  signIn();
+  demo = await startDemoSession({ publicUrl: 'http://demo.test' });
+  ({ ctx, baseUrl } = demo);
 });
-afterEach(() => app.close());
+afterEach(() => demo.close());
 
 function ok<T>(s: DataState<T>): T {
   if (!(s instanceof DataSuccess)) throw new Error(`expected a success, got ${String(s.error)}`);

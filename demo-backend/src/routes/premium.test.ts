@@ -2,11 +2,6 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
-
-import { Env } from '@/config/env';
-import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
-import { sl } from '@/core/service_locator';
 import { DataFailed, DataSuccess } from '@/core/utils/common/data_state';
 import { SubscriptionPlanDataSourceRemote } from '@/features/payment/data/data_sources/subscription_plan_data_source_remote';
 import { TransactionDataSourceRemote } from '@/features/payment/data/data_sources/transaction_data_source_remote';
@@ -16,15 +11,13 @@ import type { PendingSubscriptionArgs } from '@/features/payment/domain/reposito
 import { SubscriptionPlanUsecase } from '@/features/payment/domain/usecases/subscription_plan_usecase';
 import { TransactionUsecase } from '@/features/payment/domain/usecases/transaction_usecase';
 
-import type { DemoContext } from '../context';
-import { buildServer } from '../server';
 import { PENDING_SUBSCRIPTION_LIMIT } from './premium';
-import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
+import { startDemoSession, type DemoSession } from '../../../src/features/auth/data/testing/demo_session';
+import type { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
 
-let app: FastifyInstance;
-let ctx: DemoContext;
 let baseUrl: string;
-const session = new FixedTokenAuthAccess('');
+let session: FixedTokenAuthAccess;
+let demo: DemoSession;
 const plans = new SubscriptionPlanUsecase(
   new SubscriptionPlanRepositoryImpl(new SubscriptionPlanDataSourceRemote()),
 );
@@ -39,19 +32,11 @@ function imageFile(bytes: Buffer = PNG): { uri: string } {
 
 const premium3 = { planId: 'plan-premium', duration: 3, durationUnit: 'month' };
 
-function signIn(index = 0): void {
-  const user = [...ctx.store.users.values()][index];
-  session.token = ctx.store.createSession(user.id, 'test-device-id').token;
-}
-
 beforeEach(async () => {
-  ({ app, ctx } = await buildServer({ publicUrl: 'http://demo.test' }));
-  baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
-  jest.replaceProperty(Env, 'baseUrl', baseUrl);
-  sl.registerSingleton(ApiAuthAccess, session);
-  signIn();
+  demo = await startDemoSession({ publicUrl: 'http://demo.test' });
+  ({ baseUrl, session } = demo);
 });
-afterEach(() => app.close());
+afterEach(() => demo.close());
 
 describe('plan catalogue', () => {
   it('offers a free plan and the paid plan of the demo subscription, with contacts and texts', async () => {

@@ -2,25 +2,20 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
-
-import { Env } from '@/config/env';
-import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
-import { sl } from '@/core/service_locator';
 import { DataFailed, DataSuccess } from '@/core/utils/common/data_state';
 import { EditProfileDataSourcesRemote } from '@/features/profile/data/data_sources/edit_profile_data_sources_remote';
 import { EditProfileRepositoryImpl } from '@/features/profile/data/repositories/edit_profile_repository_impl';
 
 import type { DemoContext } from '../context';
-import { buildServer } from '../server';
 import type { DemoUser } from '../store';
-import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
+import { startDemoSession, type DemoSession } from '../../../src/features/auth/data/testing/demo_session';
+import type { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
 
-let app: FastifyInstance;
 let ctx: DemoContext;
 let baseUrl: string;
 let user: DemoUser;
-const session = new FixedTokenAuthAccess('');
+let session: FixedTokenAuthAccess;
+let demo: DemoSession;
 const editProfile = new EditProfileRepositoryImpl(new EditProfileDataSourcesRemote());
 const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
@@ -31,14 +26,11 @@ function pictureFile() {
 }
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildServer());
-  baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
-  jest.replaceProperty(Env, 'baseUrl', baseUrl);
+  demo = await startDemoSession();
+  ({ ctx, baseUrl, session } = demo);
   user = [...ctx.store.users.values()][0];
-  session.token = ctx.store.createSession(user.id, 'test-device-id').token;
-  sl.registerSingleton(ApiAuthAccess, session);
 });
-afterEach(() => app.close());
+afterEach(() => demo.close());
 
 const bearer = () => ({ authorization: `Bearer ${session.token}` });
 

@@ -1,8 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
-import { Env } from '@/config/env';
-import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
-import { sl } from '@/core/service_locator';
 import { DataFailed, DataSuccess } from '@/core/utils/common/data_state';
 import { SendFeedbackDataSourcesRemote } from '@/features/profile/data/data_sources/send_feedback_data_sources_remote';
 import { SendFeedbackRepositoryImpl } from '@/features/profile/data/repositories/send_feedback_repository_impl';
@@ -10,29 +5,26 @@ import { RequestMovieDatasourceRemote } from '@/features/request_movie/data/data
 import { RequestMovieRepositoryImpl } from '@/features/request_movie/data/repositories/request_movie_repository_impl';
 
 import type { DemoContext } from '../context';
-import { buildServer } from '../server';
 import type { DemoUser } from '../store';
 
 import { postsOf } from './requests';
-import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
+import { startDemoSession, type DemoSession } from '../../../src/features/auth/data/testing/demo_session';
+import type { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
 
-let app: FastifyInstance;
 let ctx: DemoContext;
 let baseUrl: string;
 let user: DemoUser;
-const session = new FixedTokenAuthAccess('');
+let session: FixedTokenAuthAccess;
+let demo: DemoSession;
 const requestMovie = new RequestMovieRepositoryImpl(new RequestMovieDatasourceRemote());
 const feedback = new SendFeedbackRepositoryImpl(new SendFeedbackDataSourcesRemote());
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildServer());
-  baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
-  jest.replaceProperty(Env, 'baseUrl', baseUrl);
+  demo = await startDemoSession();
+  ({ ctx, baseUrl, session } = demo);
   user = [...ctx.store.users.values()][0];
-  session.token = ctx.store.createSession(user.id, 'test-device-id').token;
-  sl.registerSingleton(ApiAuthAccess, session);
 });
-afterEach(() => app.close());
+afterEach(() => demo.close());
 
 const post = (url: string, body: unknown, token: string | null = session.token) =>
   fetch(baseUrl + url, {

@@ -1,38 +1,24 @@
-import type { FastifyInstance } from 'fastify';
-
-import { Env } from '@/config/env';
-import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
-import { sl } from '@/core/service_locator';
 import { DataSuccess, type DataState } from '@/core/utils/common/data_state';
 import { ReviewDatasourcesRemote } from '@/features/review/data/data_sources/review_datasources_remote';
 import { ReviewRepositoryImpl } from '@/features/review/data/repositories/review_repository_impl';
 import { ReviewUsecase } from '@/features/review/domain/usecases/review_usecase';
 
-import type { DemoContext } from '../context';
-import { buildServer } from '../server';
 import { reviewsOf } from './reviews';
-import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
+import { startDemoSession, type DemoSession } from '../../../src/features/auth/data/testing/demo_session';
 
-let app: FastifyInstance;
-let ctx: DemoContext;
 let baseUrl: string;
-const session = new FixedTokenAuthAccess('');
+let demo: DemoSession;
 const reviews = new ReviewUsecase(new ReviewRepositoryImpl(new ReviewDatasourcesRemote()));
 
 function signIn(): string {
-  const user = [...ctx.store.users.values()][0];
-  session.token = ctx.store.createSession(user.id, 'test-device-id').token;
-  return session.token;
+  return demo.signIn();
 }
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildServer({ publicUrl: 'http://demo.test' }));
-  baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
-  jest.replaceProperty(Env, 'baseUrl', baseUrl);
-  sl.registerSingleton(ApiAuthAccess, session);
-  signIn();
+  demo = await startDemoSession({ publicUrl: 'http://demo.test' });
+  ({ baseUrl } = demo);
 });
-afterEach(() => app.close());
+afterEach(() => demo.close());
 
 /** A request as any client could send it, outside the app's helpers. */
 async function raw(p: { method: string; url: string; headers?: Record<string, string>; payload?: string }) {

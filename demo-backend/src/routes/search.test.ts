@@ -1,8 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
-import { Env } from '@/config/env';
-import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
-import { sl } from '@/core/service_locator';
 import { DataFailed, DataSuccess, type DataState } from '@/core/utils/common/data_state';
 import { MovieDataSourceRemote } from '@/features/movie/data/data_sources/movie_data_source_remote';
 import { MovieRepositoryImpl } from '@/features/movie/data/repositories/movie_repository_impl';
@@ -13,32 +8,25 @@ import { MovieBrowseRepositoryImpl } from '@/features/search/data/repositories/m
 import { MovieBrowseUsecase } from '@/features/search/domain/usecases/movie_browse_usecase';
 
 import type { DemoContext } from '../context';
-import { buildServer } from '../server';
 import { catalogueOf } from './movies';
-import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
+import { startDemoSession, type DemoSession } from '../../../src/features/auth/data/testing/demo_session';
 
-let app: FastifyInstance;
 let ctx: DemoContext;
 let baseUrl: string;
-const session = new FixedTokenAuthAccess('');
+let demo: DemoSession;
 const browse = new MovieBrowseUsecase(new MovieBrowseRepositoryImpl(new MovieBrowseRemoteDataSource()));
 const movies = new MovieUsecase(new MovieRepositoryImpl(new MovieDataSourceRemote()));
 
 function signIn(index = 0): string {
-  const user = [...ctx.store.users.values()][index];
-  session.token = ctx.store.createSession(user.id, 'test-device-id').token;
-  return session.token;
+  return demo.signIn(index);
 }
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildServer({ publicUrl: 'http://demo.test' }));
-  baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
-  jest.replaceProperty(Env, 'baseUrl', baseUrl);
-  sl.registerSingleton(ApiAuthAccess, session);
+  demo = await startDemoSession({ publicUrl: 'http://demo.test' });
+  ({ ctx, baseUrl } = demo);
   SettingState.adultStateProvider.state = true;
-  signIn();
 });
-afterEach(() => app.close());
+afterEach(() => demo.close());
 
 /** A request as any client could send it, outside the app's helpers. */
 async function raw(p: { method: string; url: string; headers?: Record<string, string>; payload?: string }) {
