@@ -1,7 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-
 import { Env } from '@/config/env';
-import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
 import { sl } from '@/core/service_locator';
 import { DataFailed } from '@/core/utils/common/data_state';
 import { BannerDatasourceRemote } from '@/features/home/data/data_sources/banner_datasource_remote';
@@ -10,26 +7,22 @@ import { BannerUsecase } from '@/features/home/domain/usecases/banner_usecase';
 import { BannerState } from '@/features/home/presentation/states/banner_state';
 
 import type { DemoContext } from '../context';
-import { buildServer } from '../server';
+import { startDemoSession, type DemoSession } from '../../../src/features/auth/data/testing/demo_session';
 import { bannersOf } from './banners';
-import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
 
-let app: FastifyInstance;
+let demo: DemoSession;
 let ctx: DemoContext;
-const session = new FixedTokenAuthAccess(null);
+let session: DemoSession['session'];
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildServer({ publicUrl: 'http://demo.test' }));
-  jest.replaceProperty(Env, 'baseUrl', await app.listen({ port: 0, host: '127.0.0.1' }));
-  sl.registerSingleton(ApiAuthAccess, session);
+  demo = await startDemoSession({ publicUrl: 'http://demo.test' });
+  ({ ctx, session } = demo);
   sl.registerSingleton(
     BannerUsecase,
     new BannerUsecase(new BannerRepositoryImpl(new BannerDatasourceRemote())),
   );
-  const user = [...ctx.store.users.values()][0];
-  session.token = ctx.store.createSession(user.id, 'test-device-id').token;
 });
-afterEach(() => app.close());
+afterEach(() => demo.close());
 
 describe('GET /api/ads/board', () => {
   it('gives the signed-in app its banners in order, with absolute picture addresses', async () => {

@@ -1,7 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-
 import { Env } from '@/config/env';
-import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
 import { sl } from '@/core/service_locator';
 import { DataSuccess, type DataState } from '@/core/utils/common/data_state';
 import { CategoryDatasourceRemote } from '@/features/category/data/data_sources/category_datasource_remote';
@@ -13,28 +10,24 @@ import { MovieRepositoryImpl } from '@/features/movie/data/repositories/movie_re
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 
 import type { DemoContext } from '../context';
-import { buildServer } from '../server';
+import { startDemoSession, type DemoSession } from '../../../src/features/auth/data/testing/demo_session';
 import { catalogueOf } from './movies';
-import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
 
-let app: FastifyInstance;
+let demo: DemoSession;
 let ctx: DemoContext;
 let token: string;
-const session = new FixedTokenAuthAccess('');
+let session: DemoSession['session'];
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildServer({ publicUrl: 'http://demo.test' }));
-  jest.replaceProperty(Env, 'baseUrl', await app.listen({ port: 0, host: '127.0.0.1' }));
-  const user = [...ctx.store.users.values()][0];
-  token = ctx.store.createSession(user.id, 'test-device-id').token;
-  session.token = token;
-  sl.registerSingleton(ApiAuthAccess, session);
+  demo = await startDemoSession({ publicUrl: 'http://demo.test' });
+  ({ ctx, session } = demo);
+  token = session.token!;
   sl.registerSingleton(
     CategoryUsecase,
     new CategoryUsecase(new CategoryRepositoryImpl(new CategoryDatasourceRemote())),
   );
 });
-afterEach(() => app.close());
+afterEach(() => demo.close());
 
 function ok<T>(s: DataState<T>): T {
   if (!(s instanceof DataSuccess)) throw new Error(`expected a success, got ${String(s.error)}`);

@@ -1,7 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-
 import { Env } from '@/config/env';
-import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
 import { sl } from '@/core/service_locator';
 import { ChannelDatasourceRemote } from '@/features/channel/data/data_sources/channel_datasource_remote';
 import { ChannelRepositoryImpl } from '@/features/channel/data/repositories/channel_repository_impl';
@@ -13,29 +10,23 @@ import {
   sportChannelGroupWithCategoryProvider,
 } from '@/features/channel/presentation/states/channel_state';
 
-import type { DemoContext } from '../context';
-import { buildServer } from '../server';
-import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
+import { startDemoSession, type DemoSession } from '../../../src/features/auth/data/testing/demo_session';
 
 const PUBLIC = 'http://demo.test';
-let app: FastifyInstance;
-let ctx: DemoContext;
+let demo: DemoSession;
 let token: string;
-const session = new FixedTokenAuthAccess('');
+let session: DemoSession['session'];
 
 beforeEach(async () => {
-  ({ app, ctx } = await buildServer({ publicUrl: PUBLIC }));
-  jest.replaceProperty(Env, 'baseUrl', await app.listen({ port: 0, host: '127.0.0.1' }));
-  const user = [...ctx.store.users.values()][0];
-  token = ctx.store.createSession(user.id, 'test-device-id').token;
-  session.token = token;
-  sl.registerSingleton(ApiAuthAccess, session);
+  demo = await startDemoSession({ publicUrl: PUBLIC });
+  ({ session } = demo);
+  token = session.token!;
   sl.registerSingleton(
     ChannelUsecase,
     new ChannelUsecase(new ChannelRepositoryImpl(new ChannelDatasourceRemote())),
   );
 });
-afterEach(() => app.close());
+afterEach(() => demo.close());
 
 async function get(url: string, auth = true) {
   const res = await fetch(Env.baseUrl + url, { headers: auth ? { authorization: `Bearer ${token}` } : {} });

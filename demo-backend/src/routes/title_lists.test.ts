@@ -1,7 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-
 import { Env } from '@/config/env';
-import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
 import { sl } from '@/core/service_locator';
 import { DataSuccess } from '@/core/utils/common/data_state';
 import {
@@ -16,25 +13,18 @@ import { MovieDataSourceRemote } from '@/features/movie/data/data_sources/movie_
 import { MovieRepositoryImpl } from '@/features/movie/data/repositories/movie_repository_impl';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 
-import { buildServer } from '../server';
-import { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
+import { startDemoSession, type DemoSession } from '../../../src/features/auth/data/testing/demo_session';
 
-let app: FastifyInstance;
-const session = new FixedTokenAuthAccess('');
+let demo: DemoSession;
 
 beforeEach(async () => {
-  const built = await buildServer({ publicUrl: 'http://demo.test' });
-  app = built.app;
-  jest.replaceProperty(Env, 'baseUrl', await app.listen({ port: 0, host: '127.0.0.1' }));
-  const user = [...built.ctx.store.users.values()][0];
-  session.token = built.ctx.store.createSession(user.id, 'test-device-id').token;
-  sl.registerSingleton(ApiAuthAccess, session);
+  demo = await startDemoSession({ publicUrl: 'http://demo.test' });
   sl.registerSingleton(MovieUsecase, new MovieUsecase(new MovieRepositoryImpl(new MovieDataSourceRemote())));
 });
-afterEach(() => app.close());
+afterEach(() => demo.close());
 
 async function get(path: string) {
-  const res = await fetch(Env.baseUrl + path, { headers: { authorization: `Bearer ${session.token}` } });
+  const res = await fetch(Env.baseUrl + path, { headers: { authorization: `Bearer ${demo.session.token}` } });
   return (await res.json()) as { data: unknown };
 }
 
