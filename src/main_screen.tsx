@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { addBackListener, exitApp } from '@/core/platform/hardware_back';
 import { DownloadStatus } from '@/core/helpers/database/download_item';
 import { useWatch } from '@/core/state/notifier';
 import { DownloadingAnimation } from '@/core/utils/common_widgets/downloading_animation';
@@ -108,7 +109,7 @@ export function MainScreen() {
             showHint();
             return true;
           case 'exit':
-            BackHandler.exitApp();
+            exitApp();
             return true;
           case 'pass':
             return false;
@@ -117,8 +118,7 @@ export function MainScreen() {
             return true;
         }
       };
-      const sub = BackHandler.addEventListener('hardwareBackPress', onBack);
-      return () => sub.remove();
+      return addBackListener(onBack);
     }, [showHint]),
   );
 

@@ -1,13 +1,22 @@
-import { googleSignIn } from './google_sign_in.web';
+import type { GoogleSignInAdapter } from './google_sign_in.web';
 
 const g = globalThis as unknown as { window?: unknown };
 let saved: unknown;
 
+let googleSignIn: GoogleSignInAdapter;
+
+/** A page opened at `search`; the adapter loads with it, as at the page's start. */
 function browser(search: string, stored: string | null) {
+  const location = { search };
   g.window = {
-    location: { search },
+    location,
     localStorage: { getItem: (key: string) => (key === 'demo-google' ? stored : null) },
   };
+  jest.isolateModules(() => {
+    googleSignIn =
+      jest.requireActual<typeof import('./google_sign_in.web')>('./google_sign_in.web').googleSignIn;
+  });
+  return location;
 }
 
 beforeEach(() => {
@@ -27,6 +36,12 @@ describe('googleSignIn (browser preview)', () => {
   ])('search %p, stored %p: %p', async (search, stored, expected) => {
     browser(search, stored);
     expect(await googleSignIn.signIn()).toEqual(expected);
+  });
+
+  it('keeps the query the page opened with after the router rewrote the address', async () => {
+    const location = browser('?demo-google=ok', null);
+    location.search = '';
+    expect(await googleSignIn.signIn()).toEqual({ accessToken: 'demo-google-token:google.demo@example.com' });
   });
 
   it.each([

@@ -14,12 +14,23 @@ const KEY = 'demo-google';
 const DEMO_GOOGLE_EMAIL = 'google.demo@example.com';
 const SUSPENDED_GOOGLE_EMAIL = 'suspended.google@example.com';
 
-function demoSetting(): string | null {
+function queryValue(): string | null {
   try {
-    const fromQuery = new URLSearchParams(window.location.search).get(KEY);
-    return fromQuery ?? window.localStorage.getItem(KEY);
+    return new URLSearchParams(window.location.search).get(KEY);
   } catch {
     return null;
+  }
+}
+
+// The router rewrites the address on its first render, dropping the query; keep
+// the value the page was opened with for the page's life.
+const fromStart = queryValue();
+
+function demoSetting(): string | null {
+  try {
+    return fromStart ?? window.localStorage.getItem(KEY);
+  } catch {
+    return fromStart;
   }
 }
 

@@ -8,3 +8,7 @@ export function addBackListener(handler: () => boolean): () => void {
   const sub = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => sub.remove();
 }
+
+export function exitApp(): void {
+  BackHandler.exitApp();
+}

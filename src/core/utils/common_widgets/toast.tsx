@@ -1,6 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { navigatorKey } from '@/core/routes/app_router';
+import { SecondaryColors } from '@/core/utils/constants/colors';
+
 export type ToastGravity = 'top' | 'bottom';
 
 type AppToastProps = { backgroundColor: string; textColor: string };
@@ -9,16 +12,25 @@ type AppToastProps = { backgroundColor: string; textColor: string };
 export const TOAST_LONG_MS = 3500;
 export const APP_TOAST_TYPE = 'appToast';
 
-type Pending = { message: string; backgroundColor: string; textColor: string; gravity: ToastGravity };
+type Pending = {
+  message: string;
+  backgroundColor: string;
+  textColor: string;
+  gravity: ToastGravity;
+  /** The page it was shown on, when it is an error of that page. */
+  errorOf: string | null;
+};
 
 // The library shows one toast at a time and a new one would replace it; queue them instead.
 const queue: Pending[] = [];
 let visible = false;
+let shown: Pending | null = null;
 let releaseTimer: ReturnType<typeof setTimeout> | null = null;
 
 function release(): void {
   if (!visible) return;
   visible = false;
+  shown = null;
   if (releaseTimer) clearTimeout(releaseTimer);
   releaseTimer = null;
   pump();
@@ -36,6 +48,7 @@ function pump(): void {
     props: { backgroundColor: next.backgroundColor, textColor: next.textColor } satisfies AppToastProps,
     onShow: () => {
       visible = true;
+      shown = next;
       // In case the toast host goes away without reporting the hide.
       releaseTimer = setTimeout(release, TOAST_LONG_MS + 1000);
     },
@@ -52,8 +65,27 @@ export function showToast(
   textColor: string,
   { gravity = 'bottom' }: { gravity?: ToastGravity } = {},
 ): void {
-  queue.push({ message, backgroundColor, textColor, gravity });
+  const errorOf = backgroundColor === SecondaryColors.red ? topPageKey() : null;
+  queue.push({ message, backgroundColor, textColor, gravity, errorOf });
   pump();
+}
+
+function topPageKey(): string | null {
+  if (!navigatorKey.isReady()) return null;
+  const state = navigatorKey.getRootState();
+  return state?.routes[state.index]?.key ?? null;
+}
+
+/**
+ * Called on every navigation change with the pages still on the stack: the
+ * error toasts of a page that left (a form the user got past) go with it, so
+ * a stale failure never shows over the next page. Other toasts stay, since
+ * they often report the outcome of leaving.
+ */
+export function dropToastsOfLeftPages(pageKeys: ReadonlySet<string>): void {
+  const left = (p: Pending) => p.errorOf !== null && !pageKeys.has(p.errorOf);
+  for (let i = queue.length - 1; i >= 0; i--) if (left(queue[i])) queue.splice(i, 1);
+  if (visible && shown && left(shown)) Toast.hide();
 }
 
 function AppToast({ text1, props }: ToastConfigParams<AppToastProps>) {
