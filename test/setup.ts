@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { cleanup, configure } from '@testing-library/react-native';
+import { act, cleanup, configure } from '@testing-library/react-native';
 
 import { sl } from '@/core/service_locator';
 import { resetAllNotifiers } from '@/core/state/notifier';
@@ -60,6 +60,17 @@ jest.mock('@/core/platform/lottie_view', () => require('./fakes/lottie_view'));
 jest.mock('@/core/platform/download_files', () => require('./fakes/download_files'));
 jest.mock('@/core/platform/share_sheet', () => require('./fakes/share_sheet'));
 jest.mock('@/core/platform/qr_scanner', () => require('./fakes/qr_scanner'));
+
+// Animations step on timer-driven frames; each frame's updates go through act, as
+// a test's own events do, so an animation running on does not warn. Libraries that
+// install their own frame mock later get this one.
+const actFrame = (callback: (time: number) => void) =>
+  setTimeout(() => act(() => callback(performance.now())), 0);
+Object.defineProperty(globalThis, 'requestAnimationFrame', {
+  configurable: true,
+  get: () => actFrame,
+  set: () => {},
+});
 
 // The full suite runs many workers at once; give async queries room.
 configure({ asyncUtilTimeout: 5000 });

@@ -30,11 +30,12 @@ describe('showAppDialog', () => {
   ])('%s: barrier and back', async (_name, barrierDismissible, onBackPress, afterTap, afterBack) => {
     await onPlayerPage();
     let result: unknown = 'open';
-    void showAppDialog<string>((close) => <DialogTextButton label="Done" onPress={() => close('done')} />, {
-      barrierDismissible,
-      onBackPress,
-    }).then((r) => (result = r));
-    await run(() => {});
+    await run(() => {
+      void showAppDialog<string>((close) => <DialogTextButton label="Done" onPress={() => close('done')} />, {
+        barrierDismissible,
+        onBackPress,
+      }).then((r) => (result = r));
+    });
 
     await tapBarrier();
     expect(result).toBe(afterTap);
@@ -48,16 +49,18 @@ describe('showAppDialog', () => {
 
   it('answers what the dialog closed with', async () => {
     await onPlayerPage();
-    const result = showAppDialog<string>(
-      (close) => (
-        <>
-          <DialogTextButton label="Yes" onPress={() => close('yes')} />
-          <DialogTextButton label="No" onPress={() => close('no')} />
-        </>
-      ),
-      { barrierDismissible: false },
-    );
-    await run(() => {});
+    let result!: Promise<string | null>;
+    await run(() => {
+      result = showAppDialog<string>(
+        (close) => (
+          <>
+            <DialogTextButton label="Yes" onPress={() => close('yes')} />
+            <DialogTextButton label="No" onPress={() => close('no')} />
+          </>
+        ),
+        { barrierDismissible: false },
+      );
+    });
     await press('Yes');
     await expect(result).resolves.toBe('yes');
     expect(screen.queryByText('No')).toBeNull();
@@ -65,9 +68,10 @@ describe('showAppDialog', () => {
 
   it('stacks dialogs; back closes the top one, then the page gets it again', async () => {
     await onPlayerPage();
-    void showAppDialog(() => <Text>Lower</Text>, { barrierDismissible: true });
-    void showAppDialog(() => <Text>Upper</Text>, { barrierDismissible: true });
-    await run(() => {});
+    await run(() => {
+      void showAppDialog(() => <Text>Lower</Text>, { barrierDismissible: true });
+      void showAppDialog(() => <Text>Upper</Text>, { barrierDismissible: true });
+    });
     await pressBack();
     expect(screen.queryByText('Upper')).toBeNull();
     expect(screen.getByText('Lower')).toBeTruthy();
@@ -82,8 +86,9 @@ describe('showSuspendAccountAlertDialog', () => {
   it('tells the account is suspended; OK or a tap outside closes it', async () => {
     await onPlayerPage();
     let done = false;
-    void showSuspendAccountAlertDialog().then(() => (done = true));
-    await run(() => {});
+    await run(() => {
+      void showSuspendAccountAlertDialog().then(() => (done = true));
+    });
     expect(screen.getByText('Your Account Is Suspended')).toBeTruthy();
     expect(
       screen.getByText(
@@ -94,8 +99,9 @@ describe('showSuspendAccountAlertDialog', () => {
     expect(done).toBe(true);
     expect(screen.queryByText('Your Account Is Suspended')).toBeNull();
 
-    void showSuspendAccountAlertDialog();
-    await run(() => {});
+    await run(() => {
+      void showSuspendAccountAlertDialog();
+    });
     await tapBarrier();
     expect(screen.queryByText('Your Account Is Suspended')).toBeNull();
     expect(stackNames()).toEqual(['/', '/player']);
@@ -107,8 +113,9 @@ describe('showSubscriptionAlertDialog', () => {
 
   it('shows the title, the message and Cancel before View Plans; nothing but a button closes it', async () => {
     await onPlayerPage();
-    void showSubscriptionAlertDialog(MESSAGE);
-    await run(() => {});
+    await run(() => {
+      void showSubscriptionAlertDialog(MESSAGE);
+    });
     const dialog = within(screen.getByTestId('alert-dialog'));
     expect(dialog.getByText('Subscription Required')).toBeTruthy();
     expect(dialog.getByText(MESSAGE)).toBeTruthy();
@@ -125,8 +132,9 @@ describe('showSubscriptionAlertDialog', () => {
   it('Cancel without onClose closes the dialog and stays on the page', async () => {
     await onPlayerPage();
     let done = false;
-    void showSubscriptionAlertDialog(MESSAGE).then(() => (done = true));
-    await run(() => {});
+    await run(() => {
+      void showSubscriptionAlertDialog(MESSAGE).then(() => (done = true));
+    });
     await press('Cancel');
     expect(done).toBe(true);
     expect(screen.queryByText('Subscription Required')).toBeNull();
@@ -136,8 +144,9 @@ describe('showSubscriptionAlertDialog', () => {
   it('Cancel with onClose leaves the closing to it', async () => {
     await onPlayerPage();
     const onClose = jest.fn();
-    void showSubscriptionAlertDialog(MESSAGE, { onClose });
-    await run(() => {});
+    await run(() => {
+      void showSubscriptionAlertDialog(MESSAGE, { onClose });
+    });
     await press('Cancel');
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Subscription Required')).toBeTruthy();
@@ -154,8 +163,9 @@ describe('showSubscriptionAlertDialog', () => {
 
   it('View Plans closes the dialog and the plans take the page’s place', async () => {
     await onPlayerPage();
-    void showSubscriptionAlertDialog('You need to subscribe to use download feature.');
-    await run(() => {});
+    await run(() => {
+      void showSubscriptionAlertDialog('You need to subscribe to use download feature.');
+    });
     await press('View Plans');
     expect(screen.queryByText('Subscription Required')).toBeNull();
     expect(stackNames()).toEqual(['/', '/subscription']);
@@ -173,16 +183,18 @@ describe('showPopUpImageDialog', () => {
     ['http://cdn.example.com/a.jpg', 'http://cdn.example.com/a.jpg'],
   ])('loads %s from %s', async (path, uri) => {
     await onPlayerPage();
-    void showPopUpImageDialog(path);
-    await run(() => {});
+    await run(() => {
+      void showPopUpImageDialog(path);
+    });
     expect(imageUri()).toBe(uri);
   });
 
   it('shows the indicator while loading, the image once loaded, and closes by its cross', async () => {
     await onPlayerPage();
     let done = false;
-    void showPopUpImageDialog('/a.jpg').then(() => (done = true));
-    await run(() => {});
+    await run(() => {
+      void showPopUpImageDialog('/a.jpg').then(() => (done = true));
+    });
     expect(screen.getByTestId('loading-widget')).toBeTruthy();
     await run(() =>
       fireEvent(screen.getByTestId('pop-up-image'), 'load', {
@@ -197,8 +209,9 @@ describe('showPopUpImageDialog', () => {
 
   it('shows the error box when the image fails, and the dialog stays usable', async () => {
     await onPlayerPage();
-    void showPopUpImageDialog('/missing.jpg');
-    await run(() => {});
+    await run(() => {
+      void showPopUpImageDialog('/missing.jpg');
+    });
     await run(() =>
       fireEvent(screen.getByTestId('pop-up-image'), 'error', { nativeEvent: { error: 'HTTP 404' } }),
     );
