@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { buildSettingsFor, exportWeb } from '../demo-backend/src/demo';
+import { exportWeb } from '../demo-backend/src/demo';
 import { buildServer } from '../demo-backend/src/server';
 import { DEMO_ACCOUNT } from '../demo-backend/src/store';
 import { buildWebServer } from '../demo-backend/src/web_server';
@@ -75,7 +75,7 @@ async function main() {
   const reuse = process.argv.includes('--no-build') && existsSync(marker);
   const builtFor = reuse ? readFileSync(marker, 'utf8') : backendUrl;
   if (!reuse) {
-    exportWeb(outDir, buildSettingsFor(backendUrl, `ws://127.0.0.1:${backendPort}`), true);
+    exportWeb(outDir, backendUrl, `ws://127.0.0.1:${backendPort}`, true);
     writeFileSync(marker, backendUrl);
   }
   const port = Number(new URL(builtFor).port);

@@ -27,7 +27,8 @@ function readRecord(outDir: string): BuildSettings | null {
 }
 
 /** Exports the web preview with its build settings pointing at the backend, and records them beside it. */
-export function exportWeb(outDir: string, settings: BuildSettings, clear = false): void {
+export function exportWeb(outDir: string, backendUrl: string, socketUrl: string, clear = false): void {
+  const settings = buildSettingsFor(backendUrl, socketUrl);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
   const res = spawnSync('npx', args, {
     stdio: 'inherit',
@@ -64,9 +65,17 @@ export function staleBuildReason(outDir: string, settings: BuildSettings): strin
 export function prepareBuild(
   outDir: string,
   settings: BuildSettings,
-  opts: { noBuild: boolean; clear?: boolean; build?: typeof exportWeb; log?: (line: string) => void },
+  opts: {
+    noBuild: boolean;
+    clear?: boolean;
+    build?: (outDir: string, settings: BuildSettings, clear: boolean) => void;
+    log?: (line: string) => void;
+  },
 ): 'built' | 'reused' {
-  const build = opts.build ?? exportWeb;
+  const build =
+    opts.build ??
+    ((dir: string, made: BuildSettings, clear: boolean) =>
+      exportWeb(dir, made.baseUrl, made.socketUrl, clear));
   if (opts.noBuild) {
     const reason = staleBuildReason(outDir, settings);
     if (reason === null) return 'reused';
