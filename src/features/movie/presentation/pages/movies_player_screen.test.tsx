@@ -367,6 +367,23 @@ describe('MoviesPlayerScreen: advertisements', () => {
     expect(views).toHaveLength(1);
   });
 
+  it('an ad video that cannot be loaded closes its page and the title resumes, with no view logged', async () => {
+    setAds([videoAd('broken', 0)]);
+    const { movie, file } = aMovie();
+    fakeVideoPlayer.nextSource({ duration: 600 });
+    fakeVideoPlayer.nextSource({ error: 'HTTP 404' });
+    await open(paramsOf(movie, file));
+    await advance(200, 200);
+    const title = fakeVideoPlayer.last;
+    await advance(8000);
+    expect(screen.getByTestId('ads-page')).toBeTruthy();
+    await advance(1000, 250);
+    await settle();
+    expect(screen.queryByTestId('ads-page')).toBeNull();
+    expect(title.playing).toBe(true);
+    expect((ctx.store.settings.catalogue as { adViews: unknown[] }).adViews).toEqual([]);
+  });
+
   it('a jump over a window never shows that ad; an ad without a file is skipped and the title plays on', async () => {
     setAds([
       { _id: 'a0', type: 'VIDEO', videoUrl: null, duration: 0 },

@@ -23,7 +23,7 @@ import {
 } from '@/features/movie/data/models/recent_played_movie_data_model';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 
-import { MovieStates } from '../states/movie_states';
+import { MovieStates, isInPlayer } from '../states/movie_states';
 import { AdSchedule } from '../widgets/ad_schedule';
 import { AdTextBar, showAdCountdownDialog } from '../widgets/ad_widgets';
 import { CommonVideoPlayer, exitPlayerFullScreen } from '../widgets/common_video_player';
@@ -124,6 +124,8 @@ export function MoviesPlayerScreen() {
         _streamingStatus('INACTIVE');
       }
       unsubscribe?.();
+      // However the page is left, the offline banner must not stay hidden.
+      if (isInPlayer.state) isInPlayer.state = false;
     };
   }, [params.file.id, _streamingStatus]);
 
