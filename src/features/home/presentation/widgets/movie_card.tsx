@@ -44,7 +44,7 @@ function RatingPill({ text, loading = false }: { text: string; loading?: boolean
   return (
     <View style={styles.rating} testID="rating-pill">
       <StarIcon size={11} color={loading ? TextColors.darkGrey : SecondaryColors.orange} />
-      <Text style={styles.ratingText}>{text}</Text>
+      <Text style={[styles.ratingText, loading ? styles.loadingText : null]}>{text}</Text>
     </View>
   );
 }
@@ -200,6 +200,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(31, 29, 43, 0.78)',
   },
   ratingText: { color: SecondaryColors.orange, fontSize: 11, fontWeight: '600' },
+  loadingText: { color: TextColors.darkGrey },
   badgeSlot: { position: 'absolute', left: 6, bottom: 6 },
   badge: { paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6, alignSelf: 'flex-start' },
   badgeText: { color: TextColors.white, fontSize: 9, fontWeight: '700', letterSpacing: 0.4 },
