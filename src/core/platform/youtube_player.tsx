@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
 /** What a screen needs from the embedded YouTube player. */
@@ -6,6 +7,8 @@ export type YoutubeEmbedProps = {
   videoId: string;
   /** Starts playing in full screen at once; otherwise the video waits cued for a tap. */
   startFullScreen: boolean;
+  /** False while another page covers the player: a playing video pauses. */
+  active: boolean;
   width: number;
   height: number;
   /** Told each time the player enters (true) or leaves (false) full screen. */
@@ -23,17 +26,22 @@ const PLAYER_BASE_URL = 'https://www.youtube-nocookie.com';
 export function YoutubeEmbed({
   videoId,
   startFullScreen,
+  active,
   width,
   height,
   onFullScreenChange,
   testID,
 }: YoutubeEmbedProps) {
+  // Mirrors the page's own state, so that covering the player pauses what the user started;
+  // the pause comes back as a state change, so uncovering it does not start it again.
+  const [playing, setPlaying] = useState(startFullScreen);
   return (
     <YoutubeIframe
       videoId={videoId}
       width={width}
       height={height}
-      play={startFullScreen}
+      play={playing && active}
+      onChangeState={(state: string) => setPlaying(state === 'playing' || state === 'buffering')}
       useLocalHTML
       baseUrlOverride={PLAYER_BASE_URL}
       initialPlayerParams={{ preventFullScreen: false, rel: false }}

@@ -12,6 +12,7 @@ export type { YoutubeEmbedProps } from './youtube_player';
 export function YoutubeEmbed({
   videoId,
   startFullScreen,
+  active,
   width,
   height,
   onFullScreenChange,
@@ -36,7 +37,17 @@ export function YoutubeEmbed({
     return () => document.removeEventListener('fullscreenchange', onChange);
   }, []);
 
-  const query = `playsinline=1&rel=0${startFullScreen ? '&autoplay=1' : ''}`;
+  useEffect(() => {
+    // The embed's script API takes commands by message when enablejsapi is set.
+    if (!active) {
+      frame.current?.contentWindow?.postMessage(
+        JSON.stringify({ event: 'command', func: 'pauseVideo', args: [] }),
+        'https://www.youtube-nocookie.com',
+      );
+    }
+  }, [active]);
+
+  const query = `playsinline=1&rel=0&enablejsapi=1${startFullScreen ? '&autoplay=1' : ''}`;
   return (
     <View style={{ width, height }} testID={testID}>
       <iframe

@@ -1,5 +1,9 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { navigatorKey } from '@/core/routes/app_router';
 
 import { fakeKeepAwake } from '../../../../../test/fakes/keep_awake';
 import { fakeOrientation } from '../../../../../test/fakes/orientation';
@@ -78,5 +82,24 @@ describe('YoutubePlayerWidget', () => {
     unmount();
     await act(async () => {});
     expect(fakeOrientation.locks).toEqual([]);
+  });
+
+  it('is told when another page covers it and when it is on top again', async () => {
+    const Stack = createNativeStackNavigator();
+    const Trailer = () => <YoutubePlayerWidget url={ID} startFullScreen={false} />;
+    const Player = () => <Text>player</Text>;
+    render(
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/movie_detail" component={Trailer} />
+          <Stack.Screen name="/movie_player" component={Player} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(fakeYoutubePlayer.current().active).toBe(true));
+    act(() => navigatorKey.navigate('/movie_player'));
+    await waitFor(() => expect(fakeYoutubePlayer.current().active).toBe(false));
+    act(() => navigatorKey.goBack());
+    await waitFor(() => expect(fakeYoutubePlayer.current().active).toBe(true));
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { keepAwake } from '@/core/platform/keep_awake';
@@ -60,6 +61,22 @@ function useFullScreenOrientation(
   };
 }
 
+/** Whether the page holding the player is on top; outside a navigator it always is. */
+function useOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
 function Player({
   videoId,
   startFullScreen,
@@ -67,6 +84,7 @@ function Player({
 }: Omit<YoutubePlayerWidgetProps, 'url'> & { videoId: string }) {
   useOwnKeepAwake();
   const changeFullScreen = useFullScreenOrientation(startFullScreen, onFullScreenChange);
+  const onTop = useOnTop();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const size = startFullScreen
@@ -84,6 +102,7 @@ function Player({
       <YoutubeEmbed
         videoId={videoId}
         startFullScreen={startFullScreen}
+        active={onTop}
         width={size.width}
         height={size.height}
         onFullScreenChange={changeFullScreen}
