@@ -50,6 +50,11 @@ function newTransfer(): Transfer {
   return { controller: new AbortController(), pausedByUser: false, cancelled: false, settled, settle };
 }
 
+/** Lets go of an answer whose body is not read, so its connection is not held. */
+function discard(res: Response): void {
+  res.body?.cancel().catch(() => {});
+}
+
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function progressOf(base: DownloadItem, { received, total }: TransferProgress, status: DownloadStatus) {
@@ -195,6 +200,7 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
     try {
       let res = await this.requestStreamAddress(item, signal);
       if (res.status === 401) {
+        discard(res);
         const token = await sl.get(AuthUsecase).refreshToken();
         if (token === null) {
           this.finish(item.id, transfer);
@@ -207,6 +213,7 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
         // One new attempt per start; a second 401 is a failure.
         res = await this.requestStreamAddress(item, signal);
       }
+      if (res.status !== 200) discard(res);
       if (res.status === 403) {
         void showSubscriptionAlertDialog(SUBSCRIBE_TO_DOWNLOAD);
         return '';
@@ -337,6 +344,7 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
       if (path === null) throw new Error('the thumbnail path is outside the documents folder');
       const res = await fetch(imageUrl(image));
       if (res.status !== 200) {
+        discard(res);
         debugLog(`Error downloading image: Failed to download image: ${res.status}`);
         return image;
       }
