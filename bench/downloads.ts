@@ -188,18 +188,20 @@ async function main() {
       const out = join(work, 'curl.bin');
       curl.push(await timed(() => runCurl(server.fileUrl, out)));
     }
-    const [e, b, c] = [median(engine), median(bare), median(curl)];
+    const [e, f, b, c] = [median(engine), median(engineFast), median(bare), median(curl)];
+    const line = (label: string, ms: number) =>
+      console.log(`${label.padEnd(40)} ${ms.toFixed(0)} ms, ${mbps(ms)} MB/s`);
+    console.log(`chunks published per transfer: ${publishes}`);
+    line('engine, 3 MiB saves waiting for the disk:', e);
+    line('engine, 3 MiB saves without the wait:', f);
+    line('bare adapter transfer:', b);
+    line('curl -o:', c);
     console.log(
-      `engine (publish per chunk, ${publishes} publishes, 3 MiB saves): ${e.toFixed(0)} ms, ${mbps(e)} MB/s`,
+      `engine / bare: ${(b / f).toFixed(3)}x without the disk wait (goal >= 0.95x), ${(b / e).toFixed(3)}x with it`,
     );
     console.log(
-      `bare adapter transfer:                                  ${b.toFixed(0)} ms, ${mbps(b)} MB/s`,
+      `engine / curl: ${(c / f).toFixed(3)}x without the disk wait, ${(c / e).toFixed(3)}x with it`,
     );
-    console.log(
-      `curl -o:                                                ${c.toFixed(0)} ms, ${mbps(c)} MB/s`,
-    );
-    console.log(`engine / bare throughput: ${(b / e).toFixed(3)}x   (goal >= 0.95x)`);
-    console.log(`engine / curl throughput: ${(c / e).toFixed(3)}x`);
 
     let exact = 0;
     const cuts = Array.from({ length: CUTS }, () => randomInt(1, SIZE));
