@@ -166,7 +166,9 @@ export class FakeVideoPlayer implements AppVideoPlayer {
     const stepSeconds = this.options.timeUpdateInterval ?? 0.25;
     this.ticker = setInterval(() => {
       if (this.playing) {
-        this.currentTime = Math.min(this.duration, this.currentTime + stepSeconds * this.playbackRate);
+        // Whole milliseconds, as a device reports them; summed float steps would drift below a cue's start.
+        const next = Math.round((this.currentTime + stepSeconds * this.playbackRate) * 1000) / 1000;
+        this.currentTime = Math.min(this.duration, next);
       }
       const e = { currentTime: this.currentTime, bufferedPosition: this.bufferedPosition };
       this.listeners.timeUpdate.forEach((l) => l(e));

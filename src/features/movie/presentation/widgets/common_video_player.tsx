@@ -28,6 +28,8 @@ import { decodeSubtitleBytes, parseSubtitle, type SubtitleTrack } from './subtit
 
 export const PLAYER_KEEP_AWAKE_TAG = 'common-video-player';
 export const PROGRESS_INTERVAL_MS = 5000;
+// Subtitle cues follow the time updates; every 0.1 s keeps them within a frame or two of their start.
+const PLAYER_OPTIONS = { timeUpdateInterval: 0.1 };
 export const FETCH_FAILED_TEXT =
   'Video content data fetching failed. Check your internet connection and try again!!!';
 export const FILE_NOT_OPEN_TEXT = 'File access is not open yet in server. Please try again later!!!';
@@ -207,12 +209,12 @@ export function CommonVideoPlayer(props: CommonVideoPlayerProps) {
       try {
         if (!movie && downloadItem) {
           if (!downloadItem.localUrl) throw new Error('The download has no local file');
-          created = videoPlayer.create({ uri: downloadItem.localUrl });
+          created = videoPlayer.create({ uri: downloadItem.localUrl }, PLAYER_OPTIONS);
         } else {
           if (!movie || !file) throw new Error('No title or file to play');
           const url = await requestStream(movie, file);
           if (!alive || url === null) return;
-          created = videoPlayer.create({ uri: url });
+          created = videoPlayer.create({ uri: url }, PLAYER_OPTIONS);
           latest.current.onStreamReady?.(true);
         }
       } catch (e) {
