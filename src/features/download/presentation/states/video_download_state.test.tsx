@@ -339,6 +339,18 @@ describe('the saved list', () => {
     ]);
   });
 
+  it('lets a second user of the phone take over a file another user downloaded', async () => {
+    await startMovie();
+    await until(() => statusOf('file-1') === 'completed', 'completion');
+    await SecureDbHelper.write(StorageKeys.userId, 'user-2');
+    engine.reset();
+
+    expect(await startMovie()).toBe(ALREADY_DOWNLOADED);
+    expect((await DownloadDbHelper.instance.getAllDownloads('user-2')).map((r) => r.id)).toEqual(['file-1']);
+    expect(await rows()).toEqual([]);
+    expect(readFileSync(videoPath()).equals(FILE)).toBe(true);
+  });
+
   it('keeps a running transfer downloading across a reload', async () => {
     server.state.holdAt = 2 * MIB;
     await startMovie();
