@@ -55,7 +55,6 @@ export function YoutubeEmbed({
         src={`https://www.youtube-nocookie.com/embed/${encodeURIComponent(videoId)}?${query}`}
         title="YouTube video player"
         allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
-        allowFullScreen
         // Without a referrer the embed refuses to play.
         referrerPolicy="strict-origin-when-cross-origin"
         style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#000000' }}
