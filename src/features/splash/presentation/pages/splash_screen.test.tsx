@@ -53,10 +53,20 @@ afterEach(async () => {
 describe('SplashScreen', () => {
   it('shows the logo until it leaves', async () => {
     await startBackend([versionReply('1.0.7')]);
+    // Hold the version answer, so the splash cannot leave before it is looked at.
+    const realFetch = globalThis.fetch;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      await held;
+      return realFetch(...args);
+    });
     render(<MyApp />);
     expect(await screen.findByTestId('splash-screen')).toBeTruthy();
     expect(screen.getByLabelText('Movie App')).toBeTruthy();
+    release();
     await waitFor(() => expect(screen.queryByTestId('splash-screen')).toBeNull());
+    spy.mockRestore();
   });
 
   it.each([
