@@ -10,6 +10,7 @@ import { AppRouter, navigatorKey } from '@/core/routes/app_router';
 import { MoviePlayerParams } from '@/core/routes/route_params';
 import { sl } from '@/core/service_locator';
 import { DataSuccess } from '@/core/utils/common/data_state';
+import * as popUp from '@/core/utils/common_widgets/pop_up_image_dialog';
 import { videoDownloadProvider } from '@/features/download/presentation/states/video_download_state';
 import { RecentWatchedContentState } from '@/features/home/presentation/states/recent_watched_content_state';
 import { RecentPlayMovieDataSourceLocal } from '@/features/movie/data/data_sources/recent_play_movie_data_source_local';
@@ -128,6 +129,15 @@ describe('MovieDetailsScreen', () => {
     }
     // An id that is not a well-formed video id never reaches the player.
     expect(fakeYoutubePlayer.count).toBe(0);
+  });
+
+  it('opens a portrait in the image pop-up, and marks a person without a picture at once', async () => {
+    const shown = jest.spyOn(popUp, 'showPopUpImageDialog').mockResolvedValue();
+    await open(titleJson());
+    fireEvent.press(screen.getByTestId('cast-portrait-0'));
+    expect(shown).toHaveBeenCalledWith('/media/images/people/p1.jpg');
+    expect(screen.getByTestId('guest-portrait-0-error')).toBeTruthy();
+    expect(screen.queryByTestId('cast-portrait-0-error')).toBeNull();
   });
 
   it('shows neither actions nor episodes for a title of another type', async () => {
