@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { Env } from '@/config/env';
+import { refreshTokenShared } from '@/core/helpers/api_helper';
 import { DownloadDbHelper } from '@/core/helpers/database/download_db_helper';
 import { DownloadItem, DownloadStatus } from '@/core/helpers/database/download_item';
 import { downloadFiles } from '@/core/platform/download_files';
@@ -201,7 +202,8 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
       let res = await this.requestStreamAddress(item, signal);
       if (res.status === 401) {
         discard(res);
-        const token = await sl.get(AuthUsecase).refreshToken();
+        // Joins the app's one refresh, so parallel 401s never rotate the token twice.
+        const token = await refreshTokenShared();
         if (token === null) {
           this.finish(item.id, transfer);
           await this.cancelDownload(item.id, item.url, item.name, item.localUrl);
