@@ -1,35 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { expectShell, expectToast, freshPhone, onTop, openLanding } from './auth_helpers';
+import { expectShell, expectToast, onTop, registerAccount, signInWithPassword } from './auth_helpers';
 import { E2E_BACKEND_URL } from './env';
 
 const PASSWORD = 'secret123';
 
 /** A new account made through the backend, so this test's favourites are its own. */
-async function newAccount(request: APIRequestContext): Promise<{ phone: string; token: string }> {
-  const phone = freshPhone();
-  const useCase = 'phone_number_verification';
-  const asked = await request.post(`${E2E_BACKEND_URL}/api/auth/otp/request`, {
-    data: { phoneNumber: phone, useCase },
-  });
-  const otp = (await asked.json()).data.otp as string;
-  await request.post(`${E2E_BACKEND_URL}/api/auth/otp/verify`, {
-    data: { phoneNumber: phone, otp, useCase },
-  });
-  const registered = await request.post(`${E2E_BACKEND_URL}/api/auth/register`, {
-    data: { fullName: 'Title Viewer', phoneNumber: phone, password: PASSWORD, otp },
-  });
-  expect(registered.ok()).toBe(true);
-  return { phone, token: (await registered.json()).data.token as string };
-}
+const newAccount = (request: APIRequestContext) =>
+  registerAccount(request, E2E_BACKEND_URL, { fullName: 'Title Viewer', password: PASSWORD });
 
 async function signIn(page: Page, phone: string) {
-  await openLanding(page);
-  await page.getByRole('link', { name: 'Login' }).click();
-  await onTop(page, 'login-phone').fill(phone);
-  await onTop(page, 'login-password').fill(PASSWORD);
-  await onTop(page, 'login-button').click();
-  await expectShell(page);
+  await signInWithPassword(page, phone, PASSWORD);
   // A new user is offered the free plan first.
   await page.getByRole('button', { name: 'Remind Me Later' }).click();
 }

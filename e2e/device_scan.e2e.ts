@@ -63,7 +63,7 @@ test('the device scan reads the QR code from the camera and names the device', a
   // No screen links here; follow the address inside the running app.
   await page.evaluate(() => {
     window.history.pushState({}, '', '/scan_or_add_device');
-    window.dispatchEvent(new PopStateEvent('popstate'));
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   });
   await expect(page.getByText('Scan Device')).toBeVisible();
   await expect(page.locator('video')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { expectShell, expectToast, freshPhone, onTop, openLanding } from './auth_helpers';
+import { expectShell, expectToast, onTop, registerAccount, signInWithPassword } from './auth_helpers';
 import { E2E_BACKEND_URL } from './env';
 
 const PASSWORD = 'secret123';
@@ -8,27 +8,11 @@ const NO_INTERNET = 'No Internet Connection. Check your connection and try again
 
 /** A new account, so its downloads and demo switches are this test's own; answers its token. */
 async function signInNewUser(page: Page, request: APIRequestContext): Promise<string> {
-  const phone = freshPhone();
-  const useCase = 'phone_number_verification';
-  const asked = await request.post(`${E2E_BACKEND_URL}/api/auth/otp/request`, {
-    data: { phoneNumber: phone, useCase },
+  const { phone, token } = await registerAccount(request, E2E_BACKEND_URL, {
+    fullName: 'Download Tester',
+    password: PASSWORD,
   });
-  const otp = (await asked.json()).data.otp as string;
-  await request.post(`${E2E_BACKEND_URL}/api/auth/otp/verify`, {
-    data: { phoneNumber: phone, otp, useCase },
-  });
-  const registered = await request.post(`${E2E_BACKEND_URL}/api/auth/register`, {
-    data: { fullName: 'Download Tester', phoneNumber: phone, password: PASSWORD, otp },
-  });
-  expect(registered.ok()).toBe(true);
-  const token = (await registered.json()).data.token as string;
-
-  await openLanding(page);
-  await page.getByRole('link', { name: 'Login' }).click();
-  await onTop(page, 'login-phone').fill(phone);
-  await onTop(page, 'login-password').fill(PASSWORD);
-  await onTop(page, 'login-button').click();
-  await expectShell(page);
+  await signInWithPassword(page, phone, PASSWORD);
   await page.getByRole('button', { name: 'Remind Me Later' }).click();
   await expect(page.getByTestId('dialog-barrier')).toHaveCount(0);
   return token;

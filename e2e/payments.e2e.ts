@@ -2,44 +2,23 @@ import path from 'node:path';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { expectShell, freshPhone, onTop, openLanding } from './auth_helpers';
+import { expectShell, onTop, registerAccount, signInWithPassword } from './auth_helpers';
 import { E2E_BACKEND_URL } from './env';
 
 const PASSWORD = 'secret123';
 const SCREENSHOT = path.resolve(__dirname, '../test/fixtures/picked_photo.jpg');
 
 /** A new account made through the backend, so this test's purchases are its own. */
-async function newAccount(request: APIRequestContext): Promise<{ phone: string; token: string }> {
-  const phone = freshPhone();
-  const useCase = 'phone_number_verification';
-  const asked = await request.post(`${E2E_BACKEND_URL}/api/auth/otp/request`, {
-    data: { phoneNumber: phone, useCase },
-  });
-  const otp = (await asked.json()).data.otp as string;
-  await request.post(`${E2E_BACKEND_URL}/api/auth/otp/verify`, {
-    data: { phoneNumber: phone, otp, useCase },
-  });
-  const registered = await request.post(`${E2E_BACKEND_URL}/api/auth/register`, {
-    data: { fullName: 'Plan Buyer', phoneNumber: phone, password: PASSWORD, otp },
-  });
-  expect(registered.ok()).toBe(true);
-  return { phone, token: (await registered.json()).data.token as string };
-}
+const newAccount = (request: APIRequestContext) =>
+  registerAccount(request, E2E_BACKEND_URL, { fullName: 'Plan Buyer', password: PASSWORD });
 
-async function signIn(page: Page, phone: string) {
-  await openLanding(page);
-  await page.getByRole('link', { name: 'Login' }).click();
-  await onTop(page, 'login-phone').fill(phone);
-  await onTop(page, 'login-password').fill(PASSWORD);
-  await onTop(page, 'login-button').click();
-  await expectShell(page);
-}
+const signIn = (page: Page, phone: string) => signInWithPassword(page, phone, PASSWORD);
 
 /** Follows an address inside the running app, as the browser's history does. */
 async function follow(page: Page, to: string) {
   await page.evaluate((p) => {
     window.history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   }, to);
 }
 

@@ -24,7 +24,7 @@ async function signIn(page: Page) {
 async function follow(page: Page, path: string) {
   await page.evaluate((p) => {
     window.history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   }, path);
 }
 

@@ -162,6 +162,9 @@ test('reviews: the feed pages on, searches, and opens each player type; a bad ad
   await expect(page).toHaveURL(/\/review_youtube_streaming$/);
   await expect(onTop(page, 'youtube-player')).toBeVisible();
   await page.screenshot({ path: 'scratch/review_youtube.png' });
+  // The first back leaves the player's full screen, the next one the page.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/review_youtube_streaming$/);
   await page.goBack();
   await expect(onTop(page, 'review-screen')).toBeVisible();
 

@@ -2,16 +2,26 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import { navigatorKey } from '@/core/routes/app_router';
 import { MainScreen } from '@/main_screen';
 
 const Stack = createNativeStackNavigator();
 
+/** A page pushed over the shell, as a title's details would be. */
+export const COVER_PAGE = '/cover';
+
+function Cover() {
+  return <Text>cover page</Text>;
+}
+
 export async function openShellTab(index: number) {
   render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="/main" component={MainScreen} />
+        <Stack.Screen name={COVER_PAGE} component={Cover} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -19,3 +29,7 @@ export async function openShellTab(index: number) {
   fireEvent.press(screen.getByTestId(`nav-tab-${index}`));
   await act(async () => {});
 }
+
+/** Pushes the cover page over the shell. */
+export const coverShell = () =>
+  act(async () => (navigatorKey.navigate as (name: string) => void)(COVER_PAGE));

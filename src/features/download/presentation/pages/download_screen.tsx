@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DownloadStatus, type DownloadItem } from '@/core/helpers/database/download_item';
+import { addBackListener } from '@/core/platform/hardware_back';
 import { AppRouter } from '@/core/routes/app_router';
 import { MovieOfflinePlayerParams } from '@/core/routes/route_params';
 import { useWatch } from '@/core/state/notifier';
@@ -102,14 +103,13 @@ export function DownloadScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (downloadSearchTextEditingController.text === '') return false;
+      return addBackListener(() => {
+        if (navBarIndexProvider.state !== 3 || downloadSearchTextEditingController.text === '') return false;
         downloadSearchTextEditingController.clear();
         dropFocus(searchFocusNode);
         navBarIndexProvider.state = 0;
         return true;
       });
-      return () => sub.remove();
     }, []),
   );
 

@@ -31,7 +31,7 @@ import {
   type SearchPagerState,
 } from '@/features/search/presentation/states/search_pager';
 import { CustomSearchBar } from '@/features/search/presentation/widgets/custom_search_bar';
-import { navBarIndexProvider } from '@/main_screen_state';
+import { isShownTab, navBarIndexProvider } from '@/main_screen_state';
 
 import type { ReviewEntity } from '../../domain/entities/review_entity';
 import { ReviewUsecase } from '../../domain/usecases/review_usecase';
@@ -102,7 +102,7 @@ export function ReviewScreen() {
   useEffect(
     () =>
       addBackListener(() => {
-        if (controller.text === '') return false;
+        if (!isShownTab(2) || controller.text === '') return false;
         controller.clear();
         dropFocus(reviewSearchFocusNode);
         if (showResultsRef.current) setShowResults(false);

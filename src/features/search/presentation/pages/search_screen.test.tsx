@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { navigatorKey } from '@/core/routes/app_router';
 import { sl } from '@/core/service_locator';
 import { DataFailed, DataSuccess, type DataState } from '@/core/utils/common/data_state';
 import { END_OF_LIST_TEXT } from '@/features/home/presentation/widgets/movie_list_views';
@@ -16,7 +17,7 @@ import {
   type ScriptedBrowseRepository,
 } from '../../test_support/scripted_browse_repository';
 import { searchTextEditingController } from './search_screen';
-import { openShellTab } from '../../../../../test/shell_harness';
+import { COVER_PAGE, coverShell, openShellTab } from '../../../../../test/shell_harness';
 
 type Json = Record<string, unknown>;
 
@@ -212,5 +213,15 @@ describe('SearchScreen back action', () => {
     expect(searchTextEditingController.text).toBe('');
     expect(navBarIndexProvider.state).toBe(tab);
     if (discover) expect(screen.getByTestId('discover-view')).toBeTruthy();
+  });
+
+  it('leaves the text alone while a page covers the shell, so back closes that page', async () => {
+    await openSearchTab();
+    fireEvent.changeText(input(), 'dune');
+    await coverShell();
+    expect(navigatorKey.getCurrentRoute()?.name).toBe(COVER_PAGE);
+    await pressBack();
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('/main');
+    expect(searchTextEditingController.text).toBe('dune');
   });
 });

@@ -23,7 +23,7 @@ import { PrimaryColors, TextColors } from '@/core/utils/constants/colors';
 import { MovieListGridType, MovieListListType } from '@/features/home/presentation/widgets/movie_list_views';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
-import { navBarIndexProvider } from '@/main_screen_state';
+import { isShownTab, navBarIndexProvider } from '@/main_screen_state';
 
 import { BrowseState } from '../states/browse_state';
 import { SearchPager, initialSearchPagerState, type SearchPagerState } from '../states/search_pager';
@@ -97,7 +97,7 @@ export function SearchScreen() {
   useEffect(
     () =>
       addBackListener(() => {
-        if (controller.text === '') return false;
+        if (!isShownTab(1) || controller.text === '') return false;
         controller.clear();
         dropFocus(focusNode);
         if (showResultsRef.current) setShowResults(false);
