@@ -1,12 +1,15 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { debugLog } from '@/core/utils/common/debug_log';
+
 import { LoadGate } from './load_gate';
 
 type Box<T> = { value: T };
 
 const registry = new Set<Notifier<unknown>>();
 const userOwned = new Set<Notifier<unknown>>();
+const storedUserData = new Set<() => Promise<unknown>>();
 
 /**
  * App-wide state holder: one zustand vanilla store per instance. Screens read it
@@ -72,7 +75,23 @@ export function ownedByUser<H extends Notifier<unknown>>(holder: H): H {
   return holder;
 }
 
+/**
+ * Registers the clearing of something the user left in storage (a stored preference
+ * that a holder would load back), run by `resetUserState` on every sign-out road.
+ */
+export function clearsOnSignOut(clear: () => Promise<unknown>): void {
+  storedUserData.add(clear);
+}
+
 /** Every sign-out road calls this, so the next user on the phone starts clean. */
 export function resetUserState(): void {
   for (const holder of userOwned) holder.reset();
+  for (const clear of storedUserData) {
+    // Started, not awaited: the roads that call this are synchronous at that point.
+    void Promise.resolve()
+      .then(clear)
+      .catch((e: unknown) =>
+        debugLog(`Clearing stored user data failed: ${e instanceof Error ? e.message : String(e)}`),
+      );
+  }
 }

@@ -1,4 +1,7 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { sl } from '@/core/service_locator';
+import { resetUserState } from '@/core/state/notifier';
 import { SettingDataSourcesLocal } from '@/features/profile/data/data_sources/setting_data_sources_local';
 
 import { fakeSecureStore } from '../../../../../test/fakes/secure_store';
@@ -57,5 +60,15 @@ describe('password confirmation flag', () => {
     SettingState.showDialogState.setShowDialog();
     SettingState.showDialogState.setShowDialog();
     expect(SettingState.showDialogState.state).toBe(true);
+  });
+});
+
+describe('sign-out', () => {
+  it('stores the switch as off on every sign-out road, so the next user meets the password gate', async () => {
+    await saveAdultContentPreference(true);
+    resetUserState();
+    expect(SettingState.adultStateProvider.state).toBe(false);
+    await waitFor(() => expect(fakeSecureStore.memory.get('SETTING_ADULT_CONTENT')).toBe('false'));
+    expect(await loadAdultContentPreference()).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { sl } from '@/core/service_locator';
-import { Notifier, ownedByUser, ValueNotifier } from '@/core/state/notifier';
+import { clearsOnSignOut, Notifier, ownedByUser, ValueNotifier } from '@/core/state/notifier';
 import { SettingDataSourcesLocal } from '@/features/profile/data/data_sources/setting_data_sources_local';
 
 /** True = adult content on. Its users set the state directly. */
@@ -24,6 +24,10 @@ export const SettingState = {
   adultStateProvider: ownedByUser(new AdultContentOnOffState()),
   showDialogState: ownedByUser(new ShowDialogState()),
 } as const;
+
+// The home loads the stored switch back: a sign-out by any road stores it as off, so
+// the next user on the phone meets the password gate again.
+clearsOnSignOut(() => sl.get(SettingDataSourcesLocal).saveData('false'));
 
 function parseStored(text: string): boolean {
   if (text === 'true') return true;
