@@ -3,10 +3,10 @@ import { mkdir, open, rm, stat, writeFile, type FileHandle } from 'node:fs/promi
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import type {
-  AppendSink,
-  DownloadFilesAdapter,
-  RangedAnswer,
+import {
+  rangedAnswerOf,
+  type AppendSink,
+  type DownloadFilesAdapter,
 } from '../../src/core/platform/download_files_types';
 
 /**
@@ -15,25 +15,6 @@ import type {
  */
 let directory: string | null = null;
 const docs = () => (directory ??= mkdtempSync(join(tmpdir(), 'downloads-fake-')));
-
-async function answerOf(res: Response): Promise<RangedAnswer> {
-  const reader = res.body?.getReader() ?? null;
-  let cancelled = false;
-  return {
-    status: res.status,
-    header: (name) => res.headers.get(name),
-    async read() {
-      if (!reader) return null;
-      const { done, value } = await reader.read();
-      return done ? null : value;
-    },
-    async cancel() {
-      if (cancelled || !reader) return;
-      cancelled = true;
-      await reader.cancel().catch(() => {});
-    },
-  };
-}
 
 const openSinks = new Set<AppendSink>();
 
@@ -54,7 +35,7 @@ export const downloadFiles: DownloadFilesAdapter = {
 
   async rangedGet(url, offset, signal) {
     const res = await fetch(url, { headers: { Range: `bytes=${offset}-` }, signal });
-    return answerOf(res);
+    return rangedAnswerOf(res);
   },
 
   async fileLength(path) {

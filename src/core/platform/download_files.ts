@@ -1,7 +1,7 @@
 import { fetch as expoFetch } from 'expo/fetch';
 import { File, FileMode, Paths } from 'expo-file-system';
 
-import type { AppendSink, DownloadFilesAdapter, RangedAnswer } from './download_files_types';
+import { rangedAnswerOf, type AppendSink, type DownloadFilesAdapter } from './download_files_types';
 
 export type { AppendSink, DownloadFilesAdapter, RangedAnswer } from './download_files_types';
 
@@ -15,25 +15,6 @@ function fileAt(path: string): File {
   return new File(`file://${encodeURI(path)}`);
 }
 
-async function answerOf(res: Response): Promise<RangedAnswer> {
-  const reader = res.body?.getReader() ?? null;
-  let cancelled = false;
-  return {
-    status: res.status,
-    header: (name) => res.headers.get(name),
-    async read() {
-      if (!reader) return null;
-      const { done, value } = await reader.read();
-      return done ? null : value;
-    },
-    async cancel() {
-      if (cancelled || !reader) return;
-      cancelled = true;
-      await reader.cancel().catch(() => {});
-    },
-  };
-}
-
 export const downloadFiles: DownloadFilesAdapter = {
   documentsDirectory: () => plainPath(documentsUri()),
 
@@ -44,7 +25,7 @@ export const downloadFiles: DownloadFilesAdapter = {
       headers: { Range: `bytes=${offset}-`, 'Accept-Encoding': 'identity' },
       signal,
     });
-    return answerOf(res as unknown as Response);
+    return rangedAnswerOf(res as unknown as Response);
   },
 
   async fileLength(path) {

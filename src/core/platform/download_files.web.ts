@@ -1,4 +1,4 @@
-import type { AppendSink, DownloadFilesAdapter, RangedAnswer } from './download_files_types';
+import { rangedAnswerOf, type AppendSink, type DownloadFilesAdapter } from './download_files_types';
 
 export type { AppendSink, DownloadFilesAdapter, RangedAnswer } from './download_files_types';
 
@@ -23,31 +23,12 @@ async function handleOf(path: string, create: boolean): Promise<FileSystemFileHa
   }
 }
 
-async function answerOf(res: Response): Promise<RangedAnswer> {
-  const reader = res.body?.getReader() ?? null;
-  let cancelled = false;
-  return {
-    status: res.status,
-    header: (name) => res.headers.get(name),
-    async read() {
-      if (!reader) return null;
-      const { done, value } = await reader.read();
-      return done ? null : value;
-    },
-    async cancel() {
-      if (cancelled || !reader) return;
-      cancelled = true;
-      await reader.cancel().catch(() => {});
-    },
-  };
-}
-
 export const downloadFiles: DownloadFilesAdapter = {
   documentsDirectory: () => DOCUMENTS,
 
   async rangedGet(url, offset, signal) {
     const res = await fetch(url, { headers: { Range: `bytes=${offset}-` }, signal });
-    return answerOf(res);
+    return rangedAnswerOf(res);
   },
 
   async fileLength(path) {

@@ -37,3 +37,23 @@ export interface DownloadFilesAdapter {
   /** Gives back what `playableUri` took (the browser's object addresses). */
   releaseUri(uri: string): void;
 }
+
+/** Reads a fetch answer chunk by chunk; every adapter hands its answers over this way. */
+export function rangedAnswerOf(res: Response): RangedAnswer {
+  const reader = res.body?.getReader() ?? null;
+  let cancelled = false;
+  return {
+    status: res.status,
+    header: (name) => res.headers.get(name),
+    async read() {
+      if (!reader) return null;
+      const { done, value } = await reader.read();
+      return done ? null : value;
+    },
+    async cancel() {
+      if (cancelled || !reader) return;
+      cancelled = true;
+      await reader.cancel().catch(() => {});
+    },
+  };
+}
