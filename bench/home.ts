@@ -7,29 +7,13 @@
  *   npm run bench:home            (builds the preview first)
  *   npm run bench:home -- --no-build
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
-import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { exportWeb } from '../demo-backend/src/demo';
-import { buildServer } from '../demo-backend/src/server';
 import { DEMO_ACCOUNT } from '../demo-backend/src/store';
-import { buildWebServer } from '../demo-backend/src/web_server';
+
+import { startPreviewStack } from './preview_stack';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PHONE = '0911000010';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * Records, in the page, when the app's address became "/main". A plain script:
@@ -65,26 +49,8 @@ const firstLoadedRow = () => {
 };
 
 async function main() {
-  const backendPort = await freePort();
-  const webPort = await freePort();
-  const backendUrl = `http://127.0.0.1:${backendPort}`;
-  const webUrl = `http://127.0.0.1:${webPort}`;
-  // The backend address is built into the bundle: one build per address, kept for --no-build.
-  const outDir = path.resolve('dist-bench');
-  const marker = path.join(outDir, '.bench-backend');
-  const reuse = process.argv.includes('--no-build') && existsSync(marker);
-  const builtFor = reuse ? readFileSync(marker, 'utf8') : backendUrl;
-  if (!reuse) {
-    exportWeb(outDir, backendUrl, `ws://127.0.0.1:${backendPort}`, true);
-    writeFileSync(marker, backendUrl);
-  }
-  const port = Number(new URL(builtFor).port);
-
-  const { app } = await buildServer({ demoMode: true, publicUrl: builtFor, webOrigins: [webUrl] });
-  await app.listen({ port, host: '127.0.0.1' });
-  const web = await buildWebServer(outDir);
-  await web.listen({ port: webPort, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const stack = await startPreviewStack();
+  const { browser, webUrl, backendUrl: builtFor } = stack;
 
   try {
     for (let run = 1; run <= RUNS; run += 1) {
@@ -126,9 +92,7 @@ async function main() {
       await context.close();
     }
   } finally {
-    await browser.close();
-    await web.close();
-    await app.close();
+    await stack.close();
   }
 }
 

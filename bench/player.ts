@@ -10,16 +10,14 @@
  *   npm run bench:player            (builds the preview first)
  *   npm run bench:player -- --no-build
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { exportWeb } from '../demo-backend/src/demo';
-import { buildServer } from '../demo-backend/src/server';
 import { DEMO_ACCOUNT } from '../demo-backend/src/store';
-import { buildWebServer } from '../demo-backend/src/web_server';
+
+import { startPreviewStack } from './preview_stack';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const WINDOW_MS = 10_000;
@@ -27,16 +25,6 @@ const WINDOW_MS = 10_000;
 type Catalogue = {
   titles: { _id: string; type: string; files: { resolution: number }[]; contents: { title: string } }[];
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * A plain script run before the app: a devtools hook that counts commits and the
@@ -129,30 +117,9 @@ async function main() {
   );
   if (!movie) throw new Error('The demo catalogue has no movie with a single video file');
 
-  const backendPort = await freePort();
-  const webPort = await freePort();
-  const backendUrl = `http://127.0.0.1:${backendPort}`;
-  const webUrl = `http://127.0.0.1:${webPort}`;
-  // The backend address is built into the bundle: one build per address, kept for --no-build.
-  const outDir = path.resolve('dist-bench');
-  const marker = path.join(outDir, '.bench-backend');
-  const reuse = process.argv.includes('--no-build') && existsSync(marker);
-  const builtFor = reuse ? readFileSync(marker, 'utf8') : backendUrl;
-  if (!reuse) {
-    exportWeb(outDir, backendUrl, `ws://127.0.0.1:${backendPort}`, true);
-    writeFileSync(marker, backendUrl);
-  }
-  const port = Number(new URL(builtFor).port);
-
-  const { app } = await buildServer({ demoMode: true, publicUrl: builtFor, webOrigins: [webUrl] });
-  await app.listen({ port, host: '127.0.0.1' });
-  const web = await buildWebServer(outDir);
-  await web.listen({ port: webPort, host: '127.0.0.1' });
   // Muted autoplay needs no click; the bench measures the app, not the browser's policy.
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--autoplay-policy=no-user-gesture-required'],
-  });
+  const stack = await startPreviewStack({ browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
+  const { browser, webUrl } = stack;
 
   try {
     for (let run = 1; run <= RUNS; run += 1) {
@@ -206,9 +173,7 @@ async function main() {
       await context.close();
     }
   } finally {
-    await browser.close();
-    await web.close();
-    await app.close();
+    await stack.close();
   }
 }
 
