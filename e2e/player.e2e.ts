@@ -141,6 +141,11 @@ test('plays a movie from its details page: subtitles, controls, seeking, full sc
   await page.getByRole('button', { name: 'Full screen' }).click();
   await expect(page.getByRole('heading', { name: MOVIE_TITLE })).toBeHidden();
   await page.screenshot({ path: 'scratch/player_full_screen.png' });
+  // On a slow machine the controls may have hidden again by now (6 s after the last touch).
+  if ((await barOpacity(page)) !== '1') {
+    await onTop(page, 'player-gesture-surface').click({ position: { x: 100, y: 60 } });
+    await expect.poll(() => barOpacity(page)).toBe('1');
+  }
   await page.getByRole('button', { name: 'Exit full screen' }).click();
   await expect(page.getByRole('heading', { name: MOVIE_TITLE })).toBeVisible();
 
