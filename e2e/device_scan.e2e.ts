@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -11,9 +11,7 @@ import { onTop, signInWithPassword } from './auth_helpers';
 const DEVICE = { deviceName: 'Living Room TV', deviceId: 'tv-42' };
 
 /** A short looping camera clip of the device's QR code, made with Debian's qrencode and ffmpeg. */
-function makeQrClip(): string {
-  const dir = path.join(tmpdir(), `qr-clip-${process.pid}`);
-  mkdirSync(dir, { recursive: true });
+function makeQrClip(dir: string): string {
   const png = path.join(dir, 'qr.png');
   const clip = path.join(dir, 'qr.y4m');
   const run = (cmd: string, args: string[]) => {
@@ -42,19 +40,38 @@ function makeQrClip(): string {
   return clip;
 }
 
-const clip = makeQrClip();
-
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${clip}`,
-    ],
-  },
+// The clip is made for the worker's browser and removed with it.
+const test = base.extend<object, { qrClip: string }>({
+  qrClip: [
+    // Playwright reads a fixture's needs from its first parameter: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'qr-clip-'));
+      try {
+        await provide(makeQrClip(dir));
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions, qrClip }, provide) => {
+      await provide({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-video-capture=${qrClip}`,
+        ],
+      });
+    },
+    { scope: 'worker' },
+  ],
 });
+
+test.use({ permissions: ['camera'] });
 
 test('the device scan reads the QR code from the camera and names the device', async ({ page }) => {
   // Home reminds a user without a plan of the free one; it can open over any page.

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { LEGAL_PAGES } from '../demo-backend/src/routes/legal';
 
 import { onTop, openLanding } from './auth_helpers';
-import { E2E_BACKEND_URL } from './env';
+import { E2E_BACKEND_URL, E2E_WEB_URL } from './env';
 
 async function openSignupForm(page: Page) {
   await openLanding(page);
@@ -76,3 +76,27 @@ for (const { what, answer } of failures) {
     await expectDemoPage(page, 'terms-and-conditions');
   });
 }
+
+test('a plain http page off the backend’s host is never loaded: the error view shows instead', async ({
+  page,
+}) => {
+  // Reachable, so only the address rule can keep it out.
+  const elsewhere = `${E2E_WEB_URL}/favicon.ico`;
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url() === elsewhere) asked.push(r.url());
+  });
+  await page.route('**/api/terms-and-conditions', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ success: true, data: { url: elsewhere } }),
+    }),
+  );
+  await openSignupForm(page);
+  await page.getByText('Terms and Conditions', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('Failed to load content')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(asked).toEqual([]);
+});

@@ -2,7 +2,9 @@
 // static server, and runs Playwright against them. When the default ports are
 // taken (another run is going), it picks free ones and builds its own copy.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import net from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildSettingsFor, prepareBuild } from '../demo-backend/src/demo';
@@ -56,6 +58,9 @@ async function main() {
   const web = await buildWebServer(outDir);
   await web.listen({ port: ports.web, host: '127.0.0.1' });
 
+  // The tests and their browsers get a temp folder of their own, so whatever they leave shows.
+  const testTemp = mkdtempSync(path.join(tmpdir(), 'e2e-run-'));
+
   const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
   // Async spawn: this process serves the app while Playwright runs.
   const child = spawn('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...extra], {
@@ -64,14 +69,27 @@ async function main() {
       ...process.env,
       E2E_BACKEND_PORT: String(ports.backend),
       E2E_WEB_PORT: String(ports.web),
+      // Playwright's compile cache is no leftover: it stays where it always was.
+      PLAYWRIGHT_TRANSFORM_CACHE_DIR:
+        process.env.PLAYWRIGHT_TRANSFORM_CACHE_DIR ??
+        path.join(tmpdir(), `playwright-transform-cache-${process.getuid?.() ?? 0}`),
+      TMPDIR: testTemp,
+      TMP: testTemp,
+      TEMP: testTemp,
       E2E_REPORT:
         process.env.E2E_REPORT ??
         (isDefault ? 'results/report.json' : `results/report-${ports.backend}.json`),
     },
   });
-  const code = await new Promise<number>((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
+  let code = await new Promise<number>((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
   await web.close();
   await app.close();
+  const left = readdirSync(testTemp).sort();
+  rmSync(testTemp, { recursive: true, force: true });
+  if (left.length > 0) {
+    console.error(`The browser tests left ${left.length} entries in the temp folder: ${left.join(', ')}`);
+    code ||= 1;
+  }
   process.exit(code);
 }
 

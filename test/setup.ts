@@ -16,6 +16,7 @@ import { fakeSecureStore } from './fakes/secure_store';
 import { fakeVideoPlayer } from './fakes/video_player';
 import { fakeQrScanner } from './fakes/qr_scanner';
 import { fakeShareSheet } from './fakes/share_sheet';
+import { runTempCleanups } from './temp_dir';
 
 // jest-expo installs expo/fetch, whose native half is a stub; put Node's back,
 // behind the phone's own FormData handling.
@@ -96,3 +97,6 @@ afterEach(() => {
   fakeQrScanner.reset();
   setDebugLogSink(null);
 });
+
+// Temp folders of the fakes and of the file's own tests go once its tests have ended.
+afterAll(() => runTempCleanups());

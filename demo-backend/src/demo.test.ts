@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildSettingsFor, prepareBuild, type BuildSettings } from './demo';
+import { makeTempDir } from '../../test/temp_dir';
 
 /** Stands in for the web export: writes a page and the record, as the real one does. */
 function fakeExport(builds: BuildSettings[]) {
@@ -23,7 +23,7 @@ describe('npm run demo and --no-build', () => {
     prepareBuild(outDir, settings, { noBuild, build: fakeExport(builds), log: (l) => lines.push(l) });
 
   beforeEach(() => {
-    outDir = mkdtempSync(path.join(tmpdir(), 'demo-build-'));
+    outDir = makeTempDir('demo-build-');
     builds = [];
     lines = [];
   });

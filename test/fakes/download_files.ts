@@ -1,20 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { mkdir, open, rm, stat, writeFile, type FileHandle } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 
 import {
   rangedAnswerOf,
   type AppendSink,
   type DownloadFilesAdapter,
 } from '../../src/core/platform/download_files_types';
+import { afterTestFile, makeTempDir } from '../temp_dir';
 
 /**
  * Real files in a temporary folder and Node's own fetch, so the engine's rules run over a
  * real ranged HTTP server and real bytes on disk. Tests call `reset()` for a fresh folder.
  */
 let directory: string | null = null;
-const docs = () => (directory ??= mkdtempSync(join(tmpdir(), 'downloads-fake-')));
+const docs = () => (directory ??= makeTempDir('downloads-fake-'));
 
 const openSinks = new Set<AppendSink>();
 
@@ -29,6 +29,8 @@ export const fakeDownloadFiles = {
     openSinks.clear();
   },
 };
+
+afterTestFile(() => fakeDownloadFiles.reset());
 
 export const downloadFiles: DownloadFilesAdapter = {
   documentsDirectory: docs,

@@ -1,16 +1,18 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { SqlDatabase, SqliteAdapter } from '@/core/platform/sqlite';
 
+import { afterTestFile, makeTempDir } from '../temp_dir';
+
 /**
  * Real SQLite files (better-sqlite3) in a temporary directory standing in for
- * the platform's databases directory. Tests call `reset()` after each test.
+ * the platform's databases directory. Tests call `reset()` after each test; the folder
+ * also goes when the test file ends.
  */
 let directory: string | null = null;
-const dir = () => (directory ??= mkdtempSync(join(tmpdir(), 'sqlite-fake-')));
+const dir = () => (directory ??= makeTempDir('sqlite-fake-'));
 const open = new Set<Database.Database>();
 let openFailure: Error | null = null;
 
@@ -60,6 +62,8 @@ function wrap(db: Database.Database): SqlDatabase {
     },
   };
 }
+
+afterTestFile(() => fakeSqlite.reset());
 
 export const sqlite: SqliteAdapter = {
   async openDatabase(name) {

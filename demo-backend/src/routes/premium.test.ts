@@ -1,5 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DataFailed, DataSuccess } from '@/core/utils/common/data_state';
@@ -14,6 +13,7 @@ import { TransactionUsecase } from '@/features/payment/domain/usecases/transacti
 import { PENDING_SUBSCRIPTION_LIMIT } from './premium';
 import { startDemoSession, type DemoSession } from '../../../src/features/auth/data/testing/demo_session';
 import type { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
+import { makeTempDir } from '../../../test/temp_dir';
 
 let baseUrl: string;
 let session: FixedTokenAuthAccess;
@@ -25,7 +25,7 @@ const transactions = new TransactionUsecase(new TransactionRepositoryImpl(new Tr
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 function imageFile(bytes: Buffer = PNG): { uri: string } {
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'receipt-')), 'receipt.png');
+  const file = path.join(makeTempDir('receipt-'), 'receipt.png');
   writeFileSync(file, bytes);
   return { uri: file };
 }

@@ -1,5 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DataFailed, DataSuccess } from '@/core/utils/common/data_state';
@@ -10,6 +9,7 @@ import type { DemoContext } from '../context';
 import type { DemoUser } from '../store';
 import { startDemoSession, type DemoSession } from '../../../src/features/auth/data/testing/demo_session';
 import type { FixedTokenAuthAccess } from '../../../test/fakes/api_auth_access';
+import { makeTempDir } from '../../../test/temp_dir';
 
 let ctx: DemoContext;
 let baseUrl: string;
@@ -20,7 +20,7 @@ const editProfile = new EditProfileRepositoryImpl(new EditProfileDataSourcesRemo
 const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
 function pictureFile() {
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'profile-')), 'me.jpg');
+  const file = path.join(makeTempDir('profile-'), 'me.jpg');
   writeFileSync(file, PICTURE);
   return { uri: `file://${file}` };
 }

@@ -1,5 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Env } from '@/config/env';
@@ -11,6 +10,7 @@ import { startRecorder } from '../../../test/http_recorder';
 
 import { ApiAuthAccess } from './api_auth_access';
 import { ApiHelper } from './api_helper';
+import { makeTempDir } from '../../../test/temp_dir';
 
 class FakeAuth extends ApiAuthAccess {
   token: string | null = 'tok-1';
@@ -105,7 +105,7 @@ describe('request headers', () => {
   });
 
   it('upload sends fields and each file as an image/jpeg part with deviceid and the token', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'upload-'));
+    const dir = makeTempDir('upload-');
     const file = path.join(dir, 'shot.png');
     writeFileSync(file, Buffer.from('fake-image-bytes'));
     await ApiHelper.uploadDataWithFile(

@@ -1,9 +1,9 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { convertFormDataAsync, DeviceFormData } from '../../../test/device_fetch';
 import { uploadFile as fakeUploadFile } from '../../../test/fakes/upload_file';
+import { makeTempDir } from '../../../test/temp_dir';
 
 jest.unmock('@/core/platform/upload_file');
 // expo-file-system's File over real files, as on the phone.
@@ -28,7 +28,7 @@ jest.mock('expo-file-system', () => {
 const { uploadFile } = jest.requireActual<typeof import('./upload_file')>('./upload_file');
 
 function pictureOnDisk(): string {
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'part-')), 'IMG_0042.png');
+  const file = path.join(makeTempDir('part-'), 'IMG_0042.png');
   writeFileSync(file, Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]));
   return file;
 }

@@ -2,6 +2,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import type { WebView } from 'react-native-webview';
 
+import { Env } from '@/config/env';
+
 type NativeProps = ComponentProps<typeof WebView>;
 const seen: { props: NativeProps | null } = { props: null };
 
@@ -48,18 +50,29 @@ describe('AppWebView over the native web view', () => {
     expect(props.injectedJavaScript).toBeUndefined();
   });
 
-  it('lets the page follow http(s) links inside it and nothing else, without handing them to another app', () => {
-    const { props } = mount();
+  it('lets the page follow https links inside it and nothing else, without handing them to another app', () => {
+    const { props, calls } = mount();
     expect(props.originWhitelist).toEqual(['*']);
-    const follows = (url: string) => props.onShouldStartLoadWithRequest!({ url } as never);
+    const follows = (url: string) => props.onShouldStartLoadWithRequest!({ url, isTopFrame: true } as never);
     expect(follows('https://pages.example.com/faq#billing')).toBe(true);
-    expect(follows('http://pages.example.com/old')).toBe(true);
     for (const url of [
       'intent://scan/#Intent;scheme=zxing;end',
       'file:///data/data/app/prefs.xml',
       'javascript:alert(1)',
     ])
       expect(follows(url)).toBe(false);
+    expect(calls).toEqual([]);
+  });
+
+  it('turns a link or redirect to a plain http page into a failed load', () => {
+    const { props, calls } = mount();
+    const go = (url: string, isTopFrame: boolean) =>
+      props.onShouldStartLoadWithRequest!({ url, isTopFrame } as never);
+    expect(go('http://pages.example.com/old', true)).toBe(false);
+    expect(go('http://ads.example.net/frame', false)).toBe(false);
+    // The backend's own host, while the backend itself is on http.
+    expect(go(`${Env.baseUrl}/pages/faq`, true)).toBe(true);
+    expect(calls).toEqual(['error Refused to load http://pages.example.com/old']);
   });
 
   it.each([
@@ -71,6 +84,7 @@ describe('AppWebView over the native web view', () => {
     ' javascript:alert(1)',
     'https:/missing-host',
     '',
+    'http://pages.example.com/terms',
   ])('does not load %p and reports an error', (url) => {
     seen.props = null;
     const errors: string[] = [];
@@ -146,7 +160,37 @@ describe('AppWebView over the native web view', () => {
 });
 
 describe('the preview frame', () => {
-  const { sandboxFor } = jest.requireActual<typeof import('./web_view.web')>('./web_view.web');
+  const web = jest.requireActual<typeof import('./web_view.web')>('./web_view.web');
+  const { sandboxFor } = web;
+
+  it('loads the backend’s own http page and refuses any other plain http page', () => {
+    const probe = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('ok'));
+    const preview = jest.replaceProperty(globalThis as { window?: unknown }, 'window', {
+      location: { origin: 'http://127.0.0.1:8081' },
+    });
+    const errors: string[] = [];
+    const frame = (url: string) =>
+      render(
+        <web.AppWebView
+          url={url}
+          userAgent={null}
+          onPageStarted={() => {}}
+          onProgress={() => {}}
+          onPageFinished={() => {}}
+          onError={(d) => errors.push(d)}
+          testID="frame"
+        />,
+      );
+    const own = frame(`${Env.baseUrl}/pages/terms`);
+    expect(own.UNSAFE_queryByType('iframe' as never)).not.toBeNull();
+    own.unmount();
+    const other = frame('http://pages.example.com/terms');
+    expect(other.UNSAFE_queryByType('iframe' as never)).toBeNull();
+    expect(errors).toEqual(['Refused to load a non-web address']);
+    expect(probe.mock.calls.map(([url]) => url)).toEqual([`${Env.baseUrl}/pages/terms`]);
+    probe.mockRestore();
+    preview.restore();
+  });
 
   it('runs the page’s scripts in a sandbox; a page of the app’s own origin also loses its origin', () => {
     const own = jest.replaceProperty(globalThis as { window?: unknown }, 'window', {

@@ -1,12 +1,15 @@
 import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { WebView } from 'react-native-webview';
 
-import { isWebAddress } from './web_address';
+import { isLoadableWebAddress, isWebAddress } from './web_address';
 
 /** What a screen needs from an embedded web page: its address and four notifications. */
 export type AppWebViewProps = {
-  /** Only an http(s) address loads; any other is reported through `onError`. */
+  /**
+   * Only an https address loads (plain http only on the backend's own host when the backend is
+   * itself on http); any other is reported through `onError`.
+   */
   url: string;
   /** Sent as the browser's user agent where the platform allows it. */
   userAgent: string | null;
@@ -30,11 +33,8 @@ export type AppWebViewProps = {
 const toPercent = (fraction: number): number =>
   Number.isFinite(fraction) ? Math.min(100, Math.max(0, Math.round(fraction * 100))) : 0;
 
-/** A page moves on to an http(s) address only; other schemes neither load nor go to another app. */
-const onlyWebAddresses = (request: WebViewNavigation): boolean => isWebAddress(request.url);
-
 /**
- * The embedded web page, JavaScript on; http(s) links open inside it. It has no
+ * The embedded web page, JavaScript on; links it may load open inside it. It has no
  * file access and no message bridge, so a page can reach nothing of the app.
  */
 export function AppWebView({
@@ -48,7 +48,7 @@ export function AppWebView({
   style,
   testID,
 }: AppWebViewProps) {
-  const allowed = isWebAddress(url);
+  const allowed = isLoadableWebAddress(url);
   useEffect(() => {
     if (!allowed) onError(`Refused to load a non-web address`);
     // Reported once per address.
@@ -66,9 +66,15 @@ export function AppWebView({
       userAgent={userAgent ?? undefined}
       // Every address reaches the check below instead of being handed to another app.
       originWhitelist={['*']}
-      onShouldStartLoadWithRequest={(req) =>
-        onlyWebAddresses(req) && (!req.isTopFrame || !onShouldNavigate || onShouldNavigate(req.url))
-      }
+      onShouldStartLoadWithRequest={(req) => {
+        // Other schemes neither load nor go to another app.
+        if (!isWebAddress(req.url)) return false;
+        if (req.isTopFrame && onShouldNavigate && !onShouldNavigate(req.url)) return false;
+        if (isLoadableWebAddress(req.url)) return true;
+        // A link or redirect to a plain http page: the page shows as failed instead.
+        if (req.isTopFrame) onError(`Refused to load ${req.url}`);
+        return false;
+      }}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}

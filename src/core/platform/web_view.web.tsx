@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isWebAddress } from './web_address';
+import { isLoadableWebAddress } from './web_address';
 import type { AppWebViewProps } from './web_view';
 
 export type { AppWebViewProps } from './web_view';
@@ -49,7 +49,7 @@ export function AppWebView({
   style,
   testID,
 }: AppWebViewProps) {
-  const allowed = isWebAddress(url);
+  const allowed = isLoadableWebAddress(url);
   useEffect(() => {
     if (!allowed) {
       onError('Refused to load a non-web address');

@@ -46,6 +46,11 @@ describe('mapOverviewHtml', () => {
     ['data', 'data:text/html,<b>x</b>'],
     ['relative', '/titles/1'],
     ['intent', 'intent://scan#Intent;end'],
+    ['user-part', 'https://trusted.com@evil.com/x'],
+    ['IPv4', 'http://192.168.0.10/admin'],
+    ['short IPv4', 'https://127.1/'],
+    ['IPv6', 'https://[::1]:8443/'],
+    ['backslash', 'https://trusted.com\\@evil.com/'],
   ])('shows a %s link as plain text', (_, href) => {
     const [block] = mapOverviewHtml(`<p><a href="${href}">tap</a></p>`);
     expect(block.spans).toEqual([{ text: 'tap', bold: false, italic: false, underline: false, href: null }]);

@@ -1,5 +1,7 @@
 import { Parser } from 'htmlparser2';
 
+import { isPlainWebLink } from '@/core/utils/common/link_address';
+
 export type OverviewSpan = {
   text: string;
   bold: boolean;
@@ -63,9 +65,10 @@ const BOLD = new Set(['b', 'strong', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'th']);
 const ITALIC = new Set(['i', 'em', 'cite']);
 const UNDERLINE = new Set(['u', 'ins']);
 
+// A link whose host hides behind a user part or is a bare IP address shows as plain text.
 const safeHref = (href: string | undefined): string | null => {
   const value = href?.trim() ?? '';
-  return /^https?:\/\/[^\s]+$/i.test(value) ? value : null;
+  return isPlainWebLink(value) ? value : null;
 };
 
 /** Turns an overview's HTML into text blocks; nothing in it runs and no markup is shown. */

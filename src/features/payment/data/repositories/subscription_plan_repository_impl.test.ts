@@ -1,5 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Env } from '@/config/env';
@@ -15,6 +14,7 @@ import { SubscriptionPlanUsecase } from '../../domain/usecases/subscription_plan
 import { SubscriptionPlanDataSourceRemote } from '../data_sources/subscription_plan_data_source_remote';
 import { SubscriptionPlanRepositoryImpl } from './subscription_plan_repository_impl';
 import { FixedTokenAuthAccess } from '../../../../../test/fakes/api_auth_access';
+import { makeTempDir } from '../../../../../test/temp_dir';
 
 let server: Awaited<ReturnType<typeof startRecorder>>;
 const usecase = () =>
@@ -127,7 +127,7 @@ describe('plan requests', () => {
   });
 
   it('a pending subscription with a screenshot sends it as the "screenshot" file part', async () => {
-    const file = path.join(mkdtempSync(path.join(tmpdir(), 'shot-')), 'receipt.png');
+    const file = path.join(makeTempDir('shot-'), 'receipt.png');
     writeFileSync(file, 'png-bytes');
     await usecase().createPendingSubscription({
       ...choice,

@@ -153,6 +153,17 @@ describe('payment links', () => {
     ['file:///sdcard/a', false],
     ['https:/nohost', false],
     ['', false],
+    ['https://trusted.com@evil.com/x', false],
+    ['https://trusted.com:pw@evil.com/x', false],
+    ['https://trusted.com\\@evil.com/x', false],
+    ['https://203.0.113.7/pay', false],
+    ['https://2130706433/pay', false],
+    ['https://0x7f.1/pay', false],
+    ['https://[2001:db8::1]/pay', false],
+    ['https://pay.example.com:8443/x?to=a@b', true],
+    ['viber://me@chat?number=1', false],
+    ['tg://10.0.0.1/resolve', false],
+    ['line://ti/p/@demo', true],
   ])('%j allowed: %p', (link, allowed) => {
     expect(isAllowedPaymentLink(link)).toBe(allowed);
   });

@@ -1,19 +1,20 @@
+import { isPaymentAppScheme } from '@/core/helpers/link_helper';
+import { hasPlainAuthority, isPlainWebLink, readLink } from '@/core/utils/common/link_address';
 import { showToast } from '@/core/utils/common_widgets/toast';
 import { SecondaryColors, TextColors } from '@/core/utils/constants/colors';
 
-/**
- * Payment apps whose links the contacts may use. Android 11+ only answers "can open" for
- * schemes the manifest declares, so the config plugin declares exactly these.
- */
-export const PAYMENT_APP_SCHEMES = ['viber', 'tg', 'fb-messenger', 'whatsapp', 'line'] as const;
+export { PAYMENT_APP_SCHEMES } from '@/core/helpers/link_helper';
 
-/** Only https and the known payment apps; a backend link to anything else is refused. */
+/**
+ * Only https and the known payment apps, with nothing hidden in the address: a user part
+ * ("trusted.com@evil.com") or an IP-address host is refused like any other backend link.
+ */
 export function isAllowedPaymentLink(link: string): boolean {
-  const match = /^([a-z][a-z0-9+.-]*):/i.exec(link.trim());
-  if (!match) return false;
-  const scheme = match[1].toLowerCase();
-  if (scheme === 'https') return /^https:\/\/[^/\s]+/i.test(link.trim());
-  return (PAYMENT_APP_SCHEMES as readonly string[]).includes(scheme);
+  const text = link.trim();
+  const address = readLink(text);
+  if (address === null) return false;
+  if (address.scheme === 'https') return isPlainWebLink(text, ['https']);
+  return isPaymentAppScheme(address.scheme) && hasPlainAuthority(address);
 }
 
 export function refusePaymentLink(): void {

@@ -1,5 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Env } from '@/config/env';
@@ -29,6 +28,7 @@ import { DeleteAccountRepositoryImpl } from './delete_account_repository_impl';
 import { EditProfileRepositoryImpl } from './edit_profile_repository_impl';
 import { SendFeedbackRepositoryImpl } from './send_feedback_repository_impl';
 import { FixedTokenAuthAccess } from '../../../../../test/fakes/api_auth_access';
+import { makeTempDir } from '../../../../../test/temp_dir';
 
 const requestMovie = new RequestMovieUsecase(
   new RequestMovieRepositoryImpl(new RequestMovieDatasourceRemote()),
@@ -135,7 +135,7 @@ describe.each(messageCalls)('%s fails', (_label, call) => {
 
 describe('the profile edit', () => {
   const picture = () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'edit-profile-'));
+    const dir = makeTempDir('edit-profile-');
     const file = path.join(dir, 'me.png');
     writeFileSync(file, Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
     return { uri: `file://${file}`, name: 'me.png' };

@@ -109,13 +109,17 @@ describe.each(cases)('the $label page', ({ Screen, title, path, emptyText }) => 
     ['an empty address', { status: 200, body: { data: { url: '' } } }, emptyText],
     ['a 404', { status: 404, body: { message: 'Not found' } }, emptyText],
     ['an answer without an address', { status: 200, body: { data: {} } }, emptyText],
-    ...['javascript:alert(1)', 'file:///sdcard/page.html', 'data:text/html,hi', 'intent://x#Intent;end'].map(
-      (url): [string, Reply, string] => [
-        `the non-web address ${url}`,
-        { status: 200, body: { data: { url } } },
-        emptyText,
-      ],
-    ),
+    ...[
+      'javascript:alert(1)',
+      'file:///sdcard/page.html',
+      'data:text/html,hi',
+      'intent://x#Intent;end',
+      'http://pages.example.com/page',
+    ].map((url): [string, Reply, string] => [
+      `the non-web address ${url}`,
+      { status: 200, body: { data: { url } } },
+      emptyText,
+    ]),
   ])('shows the error view without a web view for %s', async (_what, reply, logged) => {
     const log = captureDebugLog();
     server.reply([reply]);
@@ -124,6 +128,13 @@ describe.each(cases)('the $label page', ({ Screen, title, path, emptyText }) => 
     expectErrorView();
     expect(fakeWebView.count).toBe(0);
     expect(screenLines(log)).toEqual([`Initialization error: ${logged}`]);
+  });
+
+  it('loads a plain http page only from the backend’s own host while the backend is on http', async () => {
+    const own = `${server.url}/pages/page`;
+    server.reply([{ status: 200, body: { data: { url: own } } }]);
+    render(<Screen />);
+    expect((await screen.findByTestId('web-page')).props.accessibilityLabel).toBe(own);
   });
 
   it('asks again on "Try Again" and shows the page once the address comes', async () => {

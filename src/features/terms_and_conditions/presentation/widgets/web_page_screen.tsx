@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ThemeConfig } from '@/config/theme_config';
-import { isWebAddress } from '@/core/platform/web_address';
+import { isLoadableWebAddress } from '@/core/platform/web_address';
 import { AppWebView } from '@/core/platform/web_view';
 import { DataSuccess, type DataState } from '@/core/utils/common/data_state';
 import { debugLog } from '@/core/utils/common/debug_log';
@@ -36,8 +36,8 @@ async function initializeWebViewController(
 ): Promise<WebViewController> {
   const result = await loadAddress();
   const url = result instanceof DataSuccess ? result.data.url : null;
-  // The address comes from the backend: only an http(s) page may load.
-  if (!url || !isWebAddress(url)) throw new Error(emptyAddressText);
+  // The address comes from the backend and the page runs JavaScript: https only.
+  if (!url || !isLoadableWebAddress(url)) throw new Error(emptyAddressText);
   return { url, javaScriptEnabled: true, userAgent: USER_AGENT };
 }
 
