@@ -105,7 +105,7 @@ test('choose a plan, take the free one, pay for a paid one and follow its transa
   await page.getByRole('tab', { name: 'Active' }).click();
   const activeRows = onTop(page, 'active-transactions').getByTestId('transaction-row');
   await expect(activeRows.first()).toContainText('Active Plan');
-  await expect(activeRows.first()).toContainText(/Exprires in \d+ days\./);
+  await expect(activeRows.first()).toContainText(/Expires in \d+ days\./);
   await expect(activeRows.first()).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'scratch/payments_active.png' });
 });
