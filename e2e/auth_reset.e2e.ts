@@ -31,7 +31,7 @@ test('a forgotten password is reset with a one-time code and the new one signs i
 
   await onTop(page, 'forget-phone').fill('0900000001');
   await onTop(page, 'forget-next').click();
-  await expectToast(page, 'User does not exit');
+  await expectToast(page, 'User does not exist');
   await expect(page).toHaveURL(/\/forget-password$/);
 
   await onTop(page, 'forget-phone').fill(phone);

@@ -50,6 +50,24 @@ test('choose a plan, take the free one, pay for a paid one and follow its transa
   await expect(price(page, 'plan-premium')).toHaveText(/3/);
   await page.screenshot({ path: 'scratch/payments_plans.png', fullPage: true });
 
+  // Each feature line draws its own Material glyph, in the icon font the preview loads.
+  const premiumCard = onTop(page, 'plan-card-plan-premium');
+  await expect(premiumCard.getByTestId('feature-glyph')).toHaveCount(3);
+  await expect(premiumCard.getByTestId('feature-check')).toHaveCount(0);
+  expect(
+    await premiumCard
+      .getByTestId('feature-glyph')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontFamily),
+  ).toContain('material');
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'material' && f.status === 'loaded'),
+      ),
+    )
+    .toBe(true);
+
   // The free plan is taken on the spot.
   await onTop(page, 'plan-button-plan-free').click();
   await expect(page.getByText('Buying Successful')).toBeVisible();
@@ -105,7 +123,7 @@ test('choose a plan, take the free one, pay for a paid one and follow its transa
   await page.getByRole('tab', { name: 'Active' }).click();
   const activeRows = onTop(page, 'active-transactions').getByTestId('transaction-row');
   await expect(activeRows.first()).toContainText('Active Plan');
-  await expect(activeRows.first()).toContainText(/Exprires in \d+ days\./);
+  await expect(activeRows.first()).toContainText(/Expires in \d+ days\./);
   await expect(activeRows.first()).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'scratch/payments_active.png' });
 });

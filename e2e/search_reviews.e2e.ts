@@ -137,12 +137,16 @@ test('reviews: the feed pages on, searches, and opens each player type; a bad ad
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'scratch/review_feed.png' });
 
-  for (let i = 0; i < 10 && !feed.some((p) => p.query.get('page') === '3'); i++) {
+  // Down to the end of the feed: each page is asked once, the empty one after the last too.
+  for (let i = 0; i < 20 && !feed.some((p) => p.ids.length === 0); i++) {
     await scrollToEnd(page, 'review-list');
     await page.waitForTimeout(400);
   }
-  const feedPages = feed.filter((p) => !p.query.has('search')).map((p) => p.query.get('page'));
-  expect(feedPages.slice(0, 3)).toEqual(['1', '2', '3']);
+  await page.waitForTimeout(600);
+  const feedPages = feed.filter((p) => !p.query.has('search')).map((p) => Number(p.query.get('page')));
+  expect(feedPages.length).toBeGreaterThanOrEqual(3);
+  expect(feedPages).toEqual(feedPages.map((_p, i) => i + 1));
+  expect(feed.at(-1)!.ids).toEqual([]);
   const feedIds = feed.flatMap((p) => p.ids);
   expect(new Set(feedIds).size).toBe(feedIds.length);
 

@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { buildServer } from './server';
@@ -85,13 +86,60 @@ export function prepareBuild(
   return 'built';
 }
 
+/** Both servers listen here. */
+const LISTEN_HOST = '127.0.0.1';
+
+export type DemoPort = { port: number; variable: 'DEMO_PORT' | 'WEB_PORT' };
+
+export const busyPortLine = ({ port, variable }: DemoPort) =>
+  `Port ${port} is already in use: stop what runs there, or set ${variable} to another port.`;
+
+function canListen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, LISTEN_HOST, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** The line to stop with when a port cannot be listened on (or both ask for the same one), else null. */
+export async function busyPortProblem(ports: readonly DemoPort[]): Promise<string | null> {
+  const [backend, web] = ports;
+  if (backend && web && backend.port === web.port) {
+    return `DEMO_PORT and WEB_PORT are both ${backend.port}: set one of them to another port.`;
+  }
+  for (const p of ports) if (!(await canListen(p.port))) return busyPortLine(p);
+  return null;
+}
+
+const isAddressInUse = (e: unknown) => (e as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
+
+/** Stops with one line; the check before building leaves only a port taken meanwhile to this. */
+async function listenOrStop(listen: () => Promise<unknown>, port: DemoPort): Promise<void> {
+  try {
+    await listen();
+  } catch (e) {
+    if (!isAddressInUse(e)) throw e;
+    console.error(busyPortLine(port));
+    process.exit(1);
+  }
+}
+
 async function run() {
-  const port = Number(process.env.DEMO_PORT ?? 8787);
-  const webPort = Number(process.env.WEB_PORT ?? 8081);
+  const backendPort: DemoPort = { port: Number(process.env.DEMO_PORT ?? 8787), variable: 'DEMO_PORT' };
+  const webPort: DemoPort = { port: Number(process.env.WEB_PORT ?? 8081), variable: 'WEB_PORT' };
+  const port = backendPort.port;
   const host = process.env.DEMO_HOST ?? 'localhost';
   const backendUrl = `http://${host}:${port}`;
-  const webUrl = `http://${host}:${webPort}`;
+  const webUrl = `http://${host}:${webPort.port}`;
   const outDir = path.resolve('dist');
+
+  // Before the build, which takes a while.
+  const problem = await busyPortProblem([backendPort, webPort]);
+  if (problem !== null) {
+    console.error(problem);
+    process.exit(1);
+  }
 
   prepareBuild(outDir, buildSettingsFor(backendUrl, `ws://${host}:${port}`), {
     noBuild: process.argv.includes('--no-build'),
@@ -101,11 +149,11 @@ async function run() {
   const { app } = await buildServer({
     demoMode: true,
     publicUrl: backendUrl,
-    webOrigins: [webUrl, `http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`],
+    webOrigins: [webUrl, `http://127.0.0.1:${webPort.port}`, `http://localhost:${webPort.port}`],
   });
-  await app.listen({ port, host: '127.0.0.1' });
+  await listenOrStop(() => app.listen({ port, host: LISTEN_HOST }), backendPort);
   const web = await buildWebServer(outDir);
-  await web.listen({ port: webPort, host: '127.0.0.1' });
+  await listenOrStop(() => web.listen({ port: webPort.port, host: LISTEN_HOST }), webPort);
 
   console.log(`\nDemo backend: ${backendUrl}`);
   console.log(`Web preview:  ${webUrl}`);

@@ -176,6 +176,30 @@ describe('the demo catalogue through the app', () => {
     expect(found.map((t) => t.contents.title)).toEqual(['The Last Orbit']);
   });
 
+  it('leaves adult titles out of the playlists and their see-more pages only while adult content is off', async () => {
+    const adultIds = new Set(
+      catalogueOf(ctx)
+        .titles.filter((t) => t.contents.adult)
+        .map((t) => t._id),
+    );
+    const shown = async () => {
+      const playlists = ok(await usecase.getDynamicSerieMovie());
+      const ids = playlists.flatMap((p) => p.movies.map((m) => m.id));
+      for (const p of playlists.filter((p) => p.seeMoreUrl !== ''))
+        for (let page = 1; page <= 3; page++)
+          ids.push(
+            ...ok(await usecase.getDynamicPlaylistDetailsMovies(page, '', p.seeMoreUrl)).map((m) => m.id),
+          );
+      return ids;
+    };
+    const withAdult = await shown();
+    expect(withAdult.some((id) => adultIds.has(id))).toBe(true);
+
+    SettingState.adultStateProvider.state = false;
+    const withoutAdult = await shown();
+    expect(withoutAdult.filter((id) => adultIds.has(id))).toEqual([]);
+  });
+
   it('counts a download and keeps a watched report for the user', async () => {
     const before = catalogueOf(ctx).titles.find((t) => t._id === 'sr01')!.downloads;
     ok(await usecase.updateDownloadCount({ movieId: 'sr01', playlistId: 'sr01-s1', episodeId: 'sr01-s1e2' }));
@@ -216,6 +240,7 @@ describe('the catalogue endpoints', () => {
     ['/api/movie-serie?page=1&limit=1000'],
     ['/api/movie-serie?type=CARTOON'],
     ['/api/movie-serie?adult=maybe'],
+    ['/api/dynamic-playlists?adult=maybe'],
     ['/api/movie-serie?genreId=action'],
   ])('%s is refused as an invalid payload', async (url) => {
     const res = await request('GET', url, auth());

@@ -243,6 +243,7 @@ export const movieRoutes: RouteModule = async (app: FastifyInstance, ctx: DemoCo
 
   app.get('/api/dynamic-playlists', async (req) => {
     requireUser(ctx, req);
+    const adult = boolParam(req.query as Json, 'adult');
     const { playlists, titles } = catalogueOf(ctx);
     return {
       success: true,
@@ -250,7 +251,10 @@ export const movieRoutes: RouteModule = async (app: FastifyInstance, ctx: DemoCo
         _id: p._id,
         title: p.title,
         seeMoreUrl: p.seeMoreUrl,
-        movies: [...new Set(p.titleIds)].slice(0, 10).map((id) => titles.find((t) => t._id === id)!),
+        movies: [...new Set(p.titleIds)]
+          .map((id) => titles.find((t) => t._id === id)!)
+          .filter((t) => adult !== false || !t.contents.adult)
+          .slice(0, 10),
       })),
     };
   });

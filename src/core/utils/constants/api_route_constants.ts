@@ -27,6 +27,11 @@ export class ApiRouteConstants {
     return path;
   }
 
+  /** The home playlists list titles, so they leave adult ones out the way every title list does. */
+  static dynamicPlaylistsUrl(adult: boolean): string {
+    return `/api/dynamic-playlists${adult ? '' : '?adult=false'}`;
+  }
+
   static categoryUrl(page: number): string {
     return `/api/genre?page=${q(page)}&limit=${PAGE_SIZE}`;
   }

@@ -68,7 +68,7 @@ describe('what the sign-in screens send', () => {
     [
       'a body that is not JSON',
       { status: 200, text: '<html>' },
-      'Error occured while loggin in. Please try again later.',
+      'Error occurred while logging in. Please try again later.',
     ],
   ])('sign-in answered with %s shows its toast', async (_what, reply, text) => {
     server.reply([reply]);
@@ -191,8 +191,8 @@ describe('what the sign-in screens send', () => {
     render(<ForgetPasswordScreen />);
     typeInto('forget-phone', '0912345678');
     await press('forget-next');
-    await waitFor(() => expect(toasts()).toEqual([{ text: 'User does not exit', tone: 'red' }]));
-    expect(toasts()).toEqual([{ text: 'User does not exit', tone: 'red' }]);
+    await waitFor(() => expect(toasts()).toEqual([{ text: 'User does not exist', tone: 'red' }]));
+    expect(toasts()).toEqual([{ text: 'User does not exist', tone: 'red' }]);
     screen.unmount();
 
     CreateUserStates.isAcceptTermsState.setIsAcceptTermsState(true);

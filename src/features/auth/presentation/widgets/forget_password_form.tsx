@@ -44,7 +44,7 @@ export function ForgetPasswordForm() {
     }
     if (!mounted.current) return;
     if (!registered) {
-      showErrorToast('User does not exit');
+      showErrorToast('User does not exist');
       return;
     }
     CreateUserStates.userEnteredInfoState.setUserEnteredInfoState(

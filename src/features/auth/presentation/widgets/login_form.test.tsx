@@ -93,7 +93,7 @@ describe('LoginForm', () => {
       'Incorrect username or password',
     ],
     ['the device limit', httpFail('Device limit reached'), 'Device limit reached'],
-    ['a failure that is not HTTP', otherFail(), 'Error occured while loggin in. Please try again later.'],
+    ['a failure that is not HTTP', otherFail(), 'Error occurred while logging in. Please try again later.'],
   ])('answers %s with one red toast and stays', async (_what, failure, text) => {
     const { repo, nav, toasts } = renderLogin();
     repo.login.mockResolvedValueOnce(failure as never);

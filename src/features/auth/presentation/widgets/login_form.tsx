@@ -18,7 +18,7 @@ import { showErrorToast } from './auth_toast';
 import { GoogleSignInButton } from './google_sign_in_button';
 import { useMounted } from './use_mounted';
 
-export const LOGIN_ERROR = 'Error occured while loggin in. Please try again later.';
+export const LOGIN_ERROR = 'Error occurred while logging in. Please try again later.';
 
 type Errors = { phone: string | null; password: string | null };
 

@@ -45,7 +45,7 @@ describe('ForgetPasswordForm', () => {
     render(<ForgetPasswordScreen />);
     await submit('0912345678');
     expect(repo.checkUserRegistration).toHaveBeenCalledWith('0912345678');
-    expect(toasts()).toEqual([{ text: 'User does not exit', tone: 'red' }]);
+    expect(toasts()).toEqual([{ text: 'User does not exist', tone: 'red' }]);
     expect(nav).toEqual([]);
   });
 

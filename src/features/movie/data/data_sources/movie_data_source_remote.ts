@@ -13,13 +13,20 @@ import type {
  * A see-more address must be a path on our own backend: the request carries the
  * user's token, so an address from the answer may not send it anywhere else.
  */
-function seeMorePath(seeMoreUrl: string, search: string, limit: number, page: number): string {
+function seeMorePath(
+  seeMoreUrl: string,
+  search: string,
+  limit: number,
+  page: number,
+  adult: boolean,
+): string {
   if (!seeMoreUrl.startsWith('/') || seeMoreUrl.startsWith('//')) {
     throw new Error(`Not a backend path: ${JSON.stringify(seeMoreUrl)}`);
   }
   let path = seeMoreUrl + (seeMoreUrl.includes('?') ? '&' : '?');
   if (search !== '') path += `search=${encodeURIComponent(search)}&`;
-  return `${path}limit=${limit}&page=${page}`;
+  path += `limit=${limit}&page=${page}`;
+  return adult ? path : `${path}&adult=false`;
 }
 
 export class MovieDataSourceRemote {
@@ -39,7 +46,9 @@ export class MovieDataSourceRemote {
   }
 
   getDynamicSerieMovie(): Promise<HttpResponse> {
-    return ApiHelper.fetchData('/api/dynamic-playlists', { jwtRequire: true });
+    return ApiHelper.fetchData(ApiRouteConstants.dynamicPlaylistsUrl(SettingState.adultStateProvider.state), {
+      jwtRequire: true,
+    });
   }
 
   async getDynamicPlaylistDetailsMovies(
@@ -48,7 +57,8 @@ export class MovieDataSourceRemote {
     seeMoreUrl: string,
     limit: number,
   ): Promise<HttpResponse> {
-    return ApiHelper.fetchData(seeMorePath(seeMoreUrl, search, limit, page), { jwtRequire: true });
+    const path = seeMorePath(seeMoreUrl, search, limit, page, SettingState.adultStateProvider.state);
+    return ApiHelper.fetchData(path, { jwtRequire: true });
   }
 
   updateDownloadCount(report: DownloadCountReport): Promise<HttpResponse> {

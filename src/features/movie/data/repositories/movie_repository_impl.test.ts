@@ -107,6 +107,12 @@ describe('title lists', () => {
       ['p1', 'New', '/api/x?y=1', 1],
     ]);
   });
+
+  it('asks for the playlists without adult titles while adult content is off', async () => {
+    SettingState.adultStateProvider.state = false;
+    await usecase.getDynamicSerieMovie();
+    expect(server.requests[0].url).toBe('/api/dynamic-playlists?adult=false');
+  });
 });
 
 describe('a playlist see-more list', () => {
@@ -119,7 +125,15 @@ describe('a playlist see-more list', () => {
       '/api/movie-serie?playlistId=p1&search=love%20%26%20war&limit=20&page=1',
     ],
     ['/api/playlists/p1/movies', '', 1, '/api/playlists/p1/movies?limit=20&page=1'],
-  ])('%s searching %p on page %p asks for %s', async (seeMoreUrl, search, page, path) => {
+    [
+      '/api/movie-serie?playlistId=p1',
+      'war',
+      3,
+      '/api/movie-serie?playlistId=p1&search=war&limit=20&page=3&adult=false',
+      false,
+    ],
+  ])('%s searching %p on page %p asks for %s', async (seeMoreUrl, search, page, path, adult = true) => {
+    SettingState.adultStateProvider.state = adult;
     server.reply(ok({ data: [titleJson()] }));
     expect(
       expectSuccess(await usecase.getDynamicPlaylistDetailsMovies(page, search, seeMoreUrl)),

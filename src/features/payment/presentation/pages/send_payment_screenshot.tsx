@@ -32,7 +32,7 @@ import {
   isAllowedPaymentLink,
   refusePaymentLink,
 } from '../widgets/payment_contacts';
-import { PlanFeatureIcon, ImageOutlineIcon } from '../widgets/plan_icons';
+import { FeatureIcon, ImageOutlineIcon } from '../widgets/plan_icons';
 
 import { isPendingLimit } from './subscription_plans';
 
@@ -141,7 +141,7 @@ export function SendPaymentScreenshot() {
             {plan.features.map((f, i) => (
               <View key={`${f.name}-${i}`} style={styles.summaryRow}>
                 <View style={styles.featureLine}>
-                  <PlanFeatureIcon />
+                  <FeatureIcon icon={f.icon} />
                   <Text style={styles.featureName}>{f.name}</Text>
                 </View>
                 <Text style={styles.selectedValue}>{`   -  ${f.selectedValue}`}</Text>

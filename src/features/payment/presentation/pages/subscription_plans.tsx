@@ -35,7 +35,7 @@ import {
   type PlanPrice,
 } from '../states/plan_choice';
 import { subscriptionPlanProvider } from '../states/subscription_plan_state';
-import { PlanFeatureIcon } from '../widgets/plan_icons';
+import { FeatureIcon } from '../widgets/plan_icons';
 
 export const PENDING_LIMIT_MESSAGE = 'Pending subscription limit reached';
 
@@ -265,7 +265,7 @@ function PlanCard({
       {plan.features.map((f, i) => (
         <View key={`${f.code}-${i}`} style={styles.feature}>
           <View style={styles.featureRow}>
-            <PlanFeatureIcon />
+            <FeatureIcon icon={f.icon} />
             <Text style={styles.featureName}>{f.name}</Text>
             {f.additionalFeature ? (
               <Switch

@@ -44,7 +44,7 @@ describe('transaction rows', () => {
     const rows = rowsOf([txn('old', 'paid'), txn('new', 'paid')]);
     expect(rows.map((r) => r.id)).toEqual(['new', 'old']);
     expect(rows.map((r, i) => [rowStatusText(r, i), rowSubtitle(r, i)])).toEqual([
-      ['Active Plan', 'Exprires in 12 days.'],
+      ['Active Plan', 'Expires in 12 days.'],
       ['PAID', 'Start in : 2026 Feb 01'],
     ]);
   });

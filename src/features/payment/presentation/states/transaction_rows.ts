@@ -27,7 +27,7 @@ export function rowSubtitle(row: TransactionEntity, index: number): string {
     return `Submitted Date : ${formatYearMonthDay(row.transactionDate)}`;
   if (isActivePlan(row, index)) {
     if (!s.endTime) return '';
-    return `Exprires in ${calculateSubscriptionDayLeft(s.endTime.toISOString())} days.`;
+    return `Expires in ${calculateSubscriptionDayLeft(s.endTime.toISOString())} days.`;
   }
   return s.startTime ? `Start in : ${formatYearMonthDay(s.startTime)}` : '';
 }

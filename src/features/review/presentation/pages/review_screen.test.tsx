@@ -101,10 +101,35 @@ describe('ReviewScreen feed', () => {
     await act(async () => repo.calls[1].answer(page('b')));
 
     // A failed page changes nothing and is asked again at the next arrival.
+    scrollToEnd(300);
     scrollToEnd();
     await act(async () => repo.calls[2].answer(new Error('offline')));
+    scrollToEnd(300);
     scrollToEnd();
     expect(repo.asked).toEqual(['feed#1', 'feed#2', 'feed#3', 'feed#3']);
+  });
+
+  // The browser sends the last scroll event again once scrolling stops; the page staying at its end is one arrival.
+  it.each([
+    ['the feed', null],
+    ['a search', 'harbor'],
+  ])('at the end of %s, a scroll event that does not move away asks for no page again', async (_n, query) => {
+    await openReviewTab();
+    await act(async () => repo.calls[0].answer(page('a')));
+    if (query) {
+      await submit(query);
+      await act(async () => repo.calls[1].answer(page('h')));
+    }
+    const before = repo.calls.length;
+    scrollToEnd();
+    await act(async () => repo.calls[before].answer([]));
+    scrollToEnd();
+    scrollToEnd(0.5);
+    expect(repo.calls).toHaveLength(before + 1);
+
+    scrollToEnd(300);
+    scrollToEnd();
+    expect(repo.asked.slice(before)).toEqual(query ? ['harbor#2', 'harbor#2'] : ['feed#2', 'feed#2']);
   });
 
   it('a failed first page shows the empty view', async () => {
@@ -157,6 +182,7 @@ describe('ReviewScreen search', () => {
     scrollToEnd();
     scrollToEnd();
     await act(async () => repo.calls[2].answer([]));
+    scrollToEnd(300);
     scrollToEnd();
     expect(repo.asked).toEqual(['feed#1', 'harbor#1', 'harbor#2', 'harbor#2']);
   });

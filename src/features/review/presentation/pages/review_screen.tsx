@@ -71,8 +71,11 @@ export function ReviewScreen() {
   );
   const [showResults, setShowResults] = useState(false);
   const showResultsRef = useRef(showResults);
+  // One arrival at the end asks once: the browser repeats the last scroll event when scrolling stops.
+  const atEnd = useRef(false);
   useEffect(() => {
     showResultsRef.current = showResults;
+    atEnd.current = false;
   }, [showResults]);
   useEffect(() => () => pager.clear(), [pager]);
 
@@ -119,11 +122,13 @@ export function ReviewScreen() {
   const { refreshing, refresh } = useRefreshing(onRefresh);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!listening.current) return;
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const maxScrollExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
     // Within a pixel of the end: fractional offsets never land on it exactly.
-    if (contentOffset.y < maxScrollExtent - 1) return;
+    const isAtEnd = contentOffset.y >= maxScrollExtent - 1;
+    const arrived = isAtEnd && !atEnd.current;
+    atEnd.current = isAtEnd;
+    if (!arrived || !listening.current) return;
     if (showResultsRef.current) void pager.loadMore();
     else void nextFeedPage();
   };

@@ -221,6 +221,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser input will not shrink below its default width and squeezes the icon instead.
+    minWidth: 0,
     height: FIELD_HEIGHT,
     marginHorizontal: 10,
     color: TextColors.white,
