@@ -17,6 +17,12 @@ export async function expectToast(page: Page, text: string) {
   await expect(page.getByTestId('app-toast').filter({ hasText: text })).toBeVisible();
 }
 
+/** The one toast reads `text` straight away: it waits behind no earlier message. */
+export async function expectToastAtOnce(page: Page, text: string | RegExp) {
+  await expect(page.getByTestId('app-toast')).toHaveText(text, { timeout: 1500 });
+  await expect(page.getByTestId('app-toast')).toBeInViewport();
+}
+
 export async function expectShell(page: Page) {
   await expect(page).toHaveURL(/\/main$/);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectShell, expectToast, freshPhone, onTop, openLanding } from './auth_helpers';
+import { expectShell, expectToast, expectToastAtOnce, freshPhone, onTop, openLanding } from './auth_helpers';
 
 test('a forgotten password is reset with a one-time code and the new one signs in', async ({
   page,
@@ -49,7 +49,8 @@ test('a forgotten password is reset with a one-time code and the new one signs i
 
   await onTop(page, 'reset-confirm-password').fill(' second-pass ');
   await onTop(page, 'reset-button').click();
-  await expectToast(page, 'Password reset completed! Please login again.');
+  // The earlier mismatch does not stand over the outcome.
+  await expectToastAtOnce(page, 'Password reset completed! Please login again.');
   await expect(page).toHaveURL(/\/login$/);
   await page.screenshot({ path: 'scratch/auth_reset_done.png' });
 

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../demo-backend/src/store';
 
-import { expectShell, expectToast, onTop, openLanding } from './auth_helpers';
+import { expectShell, expectToast, expectToastAtOnce, onTop, openLanding } from './auth_helpers';
 
 async function openLogin(page: Page) {
   await openLanding(page);
@@ -29,6 +29,24 @@ test('a wrong password is refused with a toast, the right one opens the shell', 
   await onTop(page, 'login-button').click();
   await expectShell(page);
   await expect(page.getByTestId('app-bar-back')).toHaveCount(0);
+});
+
+test('offline, the right password gets the network message at once, not the earlier refusal', async ({
+  page,
+  context,
+}) => {
+  await openLogin(page);
+  await onTop(page, 'login-phone').fill(DEMO_ACCOUNT.phone);
+  await onTop(page, 'login-password').fill(`${DEMO_ACCOUNT.password}x`);
+  await onTop(page, 'login-button').click();
+  await expectToast(page, 'Incorrect phone number or password');
+
+  await context.setOffline(true);
+  await onTop(page, 'login-password').fill(DEMO_ACCOUNT.password);
+  await onTop(page, 'login-button').click();
+  await expectToastAtOnce(page, /while log.* in\. Please try again later\.$/);
+  await expect(page).toHaveURL(/\/login$/);
+  await context.setOffline(false);
 });
 
 test('the sign-in form refuses empty and short fields without asking the backend', async ({ page }) => {

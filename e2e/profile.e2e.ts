@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { expectShell, expectToast, onTop, registerAccount, signInWithPassword } from './auth_helpers';
+import {
+  expectShell,
+  expectToast,
+  expectToastAtOnce,
+  onTop,
+  registerAccount,
+  signInWithPassword,
+} from './auth_helpers';
 import { E2E_BACKEND_URL } from './env';
 
 const PHOTO = path.join(__dirname, '..', 'test', 'fixtures', 'picked_photo.jpg');
@@ -72,8 +79,17 @@ test('a password change ends the sessions and the new password signs in', async 
   await signIn(page, account);
   await openProfileTab(page);
   await menu(page, 'Change Password');
-  await onTop(page, 'change-password-current').fill(account.password);
+  await onTop(page, 'change-password-current').fill('not-my-password');
   await onTop(page, 'change-password-new').fill('renewed-pass');
+  await onTop(page, 'change-password-confirm').fill('renewed-pass');
+  await onTop(page, 'change-password-update').click();
+  await expectToast(page, 'Current password is incorrect');
+  // The new problem shows at once, not after the old message has run its time.
+  await onTop(page, 'change-password-confirm').fill('other-pass');
+  await onTop(page, 'change-password-update').click();
+  await expectToastAtOnce(page, 'Passwords do not match!');
+
+  await onTop(page, 'change-password-current').fill(account.password);
   await onTop(page, 'change-password-confirm').fill('renewed-pass');
   await page.screenshot({ path: 'scratch/change_password.png' });
   await onTop(page, 'change-password-update').click();

@@ -2,7 +2,8 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Env } from '@/config/env';
 import { appLinking } from '@/core/routes/app_linking';
@@ -82,6 +83,31 @@ describe('offline banner', () => {
     expect(screen.getAllByText(NO_INTERNET_TEXT).length).toBeGreaterThan(0);
     await emitConnectivity('wifi');
     expect(screen.queryByText(NO_INTERNET_TEXT)).toBeNull();
+  });
+
+  it('takes its own strip above the page, which keeps its state and only gives up the status-bar inset', async () => {
+    jest.replaceProperty(initialWindowMetrics!.insets, 'top', 24);
+    await renderPastSplash();
+    await act(async () => AppRouter.push('/login'));
+    const phone = await screen.findByTestId('login-phone');
+    fireEvent.changeText(phone, '0912345678');
+    const appBarInset = () => {
+      let node = screen.getByTestId('app-bar-back').parent;
+      while (node && StyleSheet.flatten(node.props.style)?.paddingTop === undefined) node = node.parent;
+      return StyleSheet.flatten(node!.props.style).paddingTop;
+    };
+    expect(appBarInset()).toBe(24);
+
+    await emitConnectivity('none');
+    const banner = StyleSheet.flatten(screen.getByTestId('no-internet-banner').props.style);
+    expect(banner.position ?? 'relative').toBe('relative');
+    // The banner keeps the status bar clear; the app bar beneath needs no gap of its own.
+    expect(appBarInset()).toBe(0);
+    expect(screen.getByTestId('login-phone').props.value).toBe('0912345678');
+
+    await emitConnectivity('wifi');
+    expect(appBarInset()).toBe(24);
+    expect(screen.getByTestId('login-phone').props.value).toBe('0912345678');
   });
 
   it('is hidden while the offline player is open and shows at once when it closes', async () => {

@@ -2,10 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import {
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  SafeAreaView,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { ThemeConfig } from '@/config/theme_config';
@@ -63,16 +68,26 @@ const TRANSPARENT_MODAL = {
   contentStyle: { backgroundColor: 'transparent' },
 } as const;
 
-/** Every page: safe area without the top inset, with the root's overlay above it. */
+/**
+ * Every page: safe area without the top inset (pages draw under the status bar
+ * themselves). The offline banner takes its own strip above the page, which moves
+ * down instead of being covered; it already keeps the status bar clear, so the
+ * page below it gets no top inset. The page stays mounted as the banner comes and goes.
+ */
 function PageFrame({ children }: { children: React.ReactNode }) {
   const connectivity = useWatch(ConnectionStates.connectivityProvider);
   const inPlayer = useWatch(isInPlayer);
+  const banner = !inPlayer && isOffline(connectivity);
+  const insets = useSafeAreaInsets();
+  const pageInsets = useMemo(() => (banner ? { ...insets, top: 0 } : insets), [banner, insets]);
   return (
     <View style={styles.stack}>
-      <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-        {children}
-      </SafeAreaView>
-      {!inPlayer && isOffline(connectivity) ? <NoInternetWidget /> : null}
+      {banner ? <NoInternetWidget /> : null}
+      <SafeAreaInsetsContext.Provider value={pageInsets}>
+        <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+          {children}
+        </SafeAreaView>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }

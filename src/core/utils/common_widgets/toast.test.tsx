@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { navigatorKey } from '@/core/routes/app_router';
 import { SecondaryColors, TextColors } from '@/core/utils/constants/colors';
 
-import { showToast, toastConfig } from './toast';
+import { dropToastsOfLeftPages, showToast, toastConfig } from './toast';
 
 describe('showToast', () => {
   let show: jest.SpyInstance;
@@ -35,24 +36,54 @@ describe('toast host', () => {
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
+    jest.restoreAllMocks();
   });
 
-  it('draws the message in the given colours and queues a second toast until the first hides', () => {
+  it('draws the message in the given colours; a new toast replaces it at once', () => {
     render(<Toast config={toastConfig} />);
-    act(() => {
-      showToast('First', SecondaryColors.red, TextColors.white);
-      showToast('Second', SecondaryColors.green, TextColors.black);
-    });
-    const first = screen.getByText('First');
+    act(() => showToast('Passwords do not match!', SecondaryColors.red, TextColors.white));
+    const first = screen.getByText('Passwords do not match!');
     expect(StyleSheet.flatten(first.props.style).color).toBe(TextColors.white);
     expect(StyleSheet.flatten(screen.getByTestId('app-toast').props.style).backgroundColor).toBe(
       SecondaryColors.red,
     );
-    expect(screen.queryByText('Second')).toBeNull();
 
-    act(() => jest.advanceTimersByTime(3600));
-    const second = screen.getByText('Second');
+    act(() => jest.advanceTimersByTime(500));
+    act(() => showToast('Password changed', SecondaryColors.green, TextColors.black));
+    expect(screen.queryByText('Passwords do not match!')).toBeNull();
+    const second = screen.getByText('Password changed');
     expect(StyleSheet.flatten(second.props.style).color).toBe(TextColors.black);
-    expect(screen.queryByText('First')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('app-toast').props.style).backgroundColor).toBe(
+      SecondaryColors.green,
+    );
+  });
+
+  const red = SecondaryColors.red;
+  const green = SecondaryColors.green;
+  // Toasts shown on page "a", 2 s apart; then, after the last one has shown for a while,
+  // a navigation leaves the given stack. An error toast of a page that left goes with it.
+  it.each([
+    ['an error of a page that left', [red], 0, ['b'], true],
+    ['an error of a page still on the stack', [red], 0, ['a', 'b'], false],
+    ['a success of a page that left', [green], 0, ['b'], false],
+    ['a success that replaced an error of a page that left', [red, green], 0, ['b'], false],
+    ['an error that replaced a toast, near the end of its own full run', [green, red], 3400, ['b'], true],
+    ['an error whose run has ended', [red], 3600, ['b'], false],
+  ])('%s', (_case, colours, shownFor, stack, hidden) => {
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
+    jest
+      .spyOn(navigatorKey, 'getRootState')
+      .mockReturnValue({ index: 0, routes: [{ key: 'a' }] } as unknown as ReturnType<
+        typeof navigatorKey.getRootState
+      >);
+    const hide = jest.spyOn(Toast, 'hide');
+    render(<Toast config={toastConfig} />);
+    colours.forEach((colour, i) => {
+      if (i > 0) act(() => jest.advanceTimersByTime(2000));
+      act(() => showToast(`Note ${i}`, colour, TextColors.white));
+    });
+    act(() => jest.advanceTimersByTime(shownFor));
+    act(() => dropToastsOfLeftPages(new Set(stack)));
+    expect(hide).toHaveBeenCalledTimes(hidden ? 1 : 0);
   });
 });

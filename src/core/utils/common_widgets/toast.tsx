@@ -12,62 +12,40 @@ type AppToastProps = { backgroundColor: string; textColor: string };
 export const TOAST_LONG_MS = 3500;
 export const APP_TOAST_TYPE = 'appToast';
 
-type Pending = {
-  message: string;
-  backgroundColor: string;
-  textColor: string;
-  gravity: ToastGravity;
+type Shown = {
   /** The page it was shown on, when it is an error of that page. */
   errorOf: string | null;
 };
 
-// The library shows one toast at a time and a new one would replace it; queue them instead.
-const queue: Pending[] = [];
-let visible = false;
-let shown: Pending | null = null;
-let releaseTimer: ReturnType<typeof setTimeout> | null = null;
+let shown: Shown | null = null;
 
-function release(): void {
-  if (!visible) return;
-  visible = false;
-  shown = null;
-  if (releaseTimer) clearTimeout(releaseTimer);
-  releaseTimer = null;
-  pump();
-}
-
-function pump(): void {
-  if (visible) return;
-  const next = queue.shift();
-  if (!next) return;
-  Toast.show({
-    type: APP_TOAST_TYPE,
-    text1: next.message,
-    position: next.gravity,
-    visibilityTime: TOAST_LONG_MS,
-    props: { backgroundColor: next.backgroundColor, textColor: next.textColor } satisfies AppToastProps,
-    onShow: () => {
-      visible = true;
-      shown = next;
-      // In case the toast host goes away without reporting the hide.
-      releaseTimer = setTimeout(release, TOAST_LONG_MS + 1000);
-    },
-    onHide: release,
-  });
-  // Without a mounted toast host nothing shows, so nothing waits.
-  if (!visible) pump();
-}
-
-/** Shows a toast; returns at once. */
+/**
+ * Shows a toast; returns at once. A new toast takes the place of the one
+ * showing, there and then: a message about an earlier attempt never stands
+ * over the outcome of the new one.
+ */
 export function showToast(
   message: string,
   backgroundColor: string,
   textColor: string,
   { gravity = 'bottom' }: { gravity?: ToastGravity } = {},
 ): void {
-  const errorOf = backgroundColor === SecondaryColors.red ? topPageKey() : null;
-  queue.push({ message, backgroundColor, textColor, gravity, errorOf });
-  pump();
+  const entry: Shown = { errorOf: backgroundColor === SecondaryColors.red ? topPageKey() : null };
+  // Without a mounted toast host nothing shows, and nothing is left to hide later.
+  shown = null;
+  Toast.show({
+    type: APP_TOAST_TYPE,
+    text1: message,
+    position: gravity,
+    visibilityTime: TOAST_LONG_MS,
+    props: { backgroundColor, textColor } satisfies AppToastProps,
+    onShow: () => {
+      shown = entry;
+    },
+    onHide: () => {
+      if (shown === entry) shown = null;
+    },
+  });
 }
 
 function topPageKey(): string | null {
@@ -78,14 +56,14 @@ function topPageKey(): string | null {
 
 /**
  * Called on every navigation change with the pages still on the stack: the
- * error toasts of a page that left (a form the user got past) go with it, so
+ * error toast of a page that left (a form the user got past) goes with it, so
  * a stale failure never shows over the next page. Other toasts stay, since
  * they often report the outcome of leaving.
  */
 export function dropToastsOfLeftPages(pageKeys: ReadonlySet<string>): void {
-  const left = (p: Pending) => p.errorOf !== null && !pageKeys.has(p.errorOf);
-  for (let i = queue.length - 1; i >= 0; i--) if (left(queue[i])) queue.splice(i, 1);
-  if (visible && shown && left(shown)) Toast.hide();
+  if (!shown || shown.errorOf === null || pageKeys.has(shown.errorOf)) return;
+  shown = null;
+  Toast.hide();
 }
 
 function AppToast({ text1, props }: ToastConfigParams<AppToastProps>) {

@@ -115,21 +115,40 @@ describe('channel streaming', () => {
     expect(alive()).toHaveLength(1);
   });
 
+  it('a source that fails while playing leaves its message behind when another one plays', async () => {
+    await open();
+    await advance(200);
+    await act(async () => fakeVideoPlayer.last.failNow('Connection lost'));
+    expect(screen.getByText('Failed to load stream: Connection lost')).toBeTruthy();
+
+    await act(async () => fireEvent.press(source('SD')));
+    await advance(200);
+    expect(fakeVideoPlayer.last.playing).toBe(true);
+    expect(screen.queryByText('Failed to load stream: Connection lost')).toBeNull();
+    fireEvent.press(screen.getByTestId('channel-player'));
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
+
   it('full screen turns the phone to landscape without system bars, and back restores both', async () => {
     await open();
     await advance(200);
+    const surface = screen.getByTestId('channel-video');
     fireEvent.press(screen.getByTestId('channel-player'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Full screen' })));
     expect(fakeOrientation.locks).toEqual(['landscape']);
     expect(fakeNavigationBar.immersive).toBe(true);
     expect(screen.queryByText('News around the clock.')).toBeNull();
+    // The same picture, never mounted afresh: a new one would start the stream over.
+    expect(screen.getByTestId('channel-video')).toBe(surface);
 
     fireEvent.press(screen.getByTestId('channel-player'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Exit full screen' })));
     expect(fakeOrientation.locks).toEqual(['landscape', 'portraitUp']);
     expect(fakeNavigationBar.immersive).toBe(false);
     expect(screen.getByText('News around the clock.')).toBeTruthy();
+    expect(screen.getByTestId('channel-video')).toBe(surface);
     expect(fakeVideoPlayer.players).toHaveLength(1);
+    expect(fakeVideoPlayer.last.playing).toBe(true);
   });
 
   it('leaving during a start frees the player being started and lets the screen sleep', async () => {

@@ -43,6 +43,19 @@ function initializeWithin(player: AppVideoPlayer, ms: number): Promise<void> {
 const errorText = (e: unknown) =>
   e instanceof Error ? `${e.name === 'Error' ? '' : `${e.name}: `}${e.message}` : String(e);
 
+// Each player gets its own view, so nothing of a source (a failure, playing or
+// not) carries over to the next one.
+const viewKeys = new WeakMap<AppVideoPlayer, number>();
+let lastViewKey = 0;
+function viewKeyOf(player: AppVideoPlayer): number {
+  let key = viewKeys.get(player);
+  if (key === undefined) {
+    key = ++lastViewKey;
+    viewKeys.set(player, key);
+  }
+  return key;
+}
+
 type AreaState = { isLoading: boolean; isStreamLoading: boolean; hasError: boolean };
 
 /**
@@ -163,20 +176,23 @@ export function ChannelStreamingScreen() {
     />
   );
 
-  if (fullScreen) return <View style={styles.fullScreen}>{playerArea}</View>;
-
+  // One tree in and out of full screen: the picture is never mounted afresh, so
+  // the stream goes on where it was instead of starting over.
   const sources = channel.streamPaths;
+  const listed = !fullScreen && sources.length > 0;
   return (
-    <View style={styles.page}>
-      {appBar(channel.title)}
-      {sources.length === 0 ? (
-        <View style={styles.centred}>
-          <View style={styles.frame}>{playerArea}</View>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.frame}>{playerArea}</View>
-          {channel.detail !== '' ? <Text style={styles.detail}>{channel.detail}</Text> : null}
+    <View style={fullScreen ? styles.fullScreen : styles.page}>
+      {fullScreen ? null : appBar(channel.title)}
+      <ScrollView
+        style={styles.fill}
+        scrollEnabled={!fullScreen}
+        contentContainerStyle={
+          fullScreen ? styles.fill : sources.length === 0 ? styles.centred : styles.content
+        }
+      >
+        <View style={fullScreen ? styles.fill : styles.frame}>{playerArea}</View>
+        {listed && channel.detail !== '' ? <Text style={styles.detail}>{channel.detail}</Text> : null}
+        {listed ? (
           <View style={styles.sources}>
             {sources.map((s, i) => {
               const selected = s.url === currentUrl;
@@ -195,8 +211,8 @@ export function ChannelStreamingScreen() {
               );
             })}
           </View>
-        </ScrollView>
-      )}
+        ) : null}
+      </ScrollView>
     </View>
   );
 }
@@ -225,7 +241,12 @@ function PlayerArea({
   const body = (
     <View style={styles.fill}>
       {player !== null ? (
-        <ChannelPlayer player={player} fullScreen={fullScreen} onToggleFullScreen={onToggleFullScreen} />
+        <ChannelPlayer
+          key={viewKeyOf(player)}
+          player={player}
+          fullScreen={fullScreen}
+          onToggleFullScreen={onToggleFullScreen}
+        />
       ) : null}
       {failed ? (
         <View style={[styles.area, styles.cover]}>
@@ -247,7 +268,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   fullScreen: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', zIndex: 10 },
-  centred: { flex: 1, justifyContent: 'center' },
+  centred: { flexGrow: 1, justifyContent: 'center' },
   content: { paddingBottom: 24 },
   frame: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },

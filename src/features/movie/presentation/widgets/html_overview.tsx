@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { myanmarText } from '@/config/myanmar_font';
 import { goToThisLink } from '@/core/helpers/link_helper';
 import { SecondaryColors, TextColors } from '@/core/utils/constants/colors';
 
@@ -67,7 +68,8 @@ export function HtmlOverview({
 
 const styles = StyleSheet.create({
   column: { gap: 8 },
-  text: { color: TextColors.whiteGrey, fontSize: 14, lineHeight: 21 },
+  // Overviews come in English and Myanmar.
+  text: { ...myanmarText, color: TextColors.whiteGrey, fontSize: 14, lineHeight: 21 },
   heading: { fontSize: 16, color: TextColors.white },
   quote: { fontStyle: 'italic', paddingLeft: 10 },
   bold: { fontWeight: '700' },

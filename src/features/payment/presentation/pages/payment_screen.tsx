@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { myanmarText } from '@/config/myanmar_font';
 import { AppRouter } from '@/core/routes/app_router';
 import { useWatch } from '@/core/state/notifier';
 import { appBar } from '@/core/utils/common_widgets/app_bar';
@@ -155,5 +156,5 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   icon: { width: 24, height: 24 },
-  contactLabel: { fontSize: 15, fontWeight: '600' },
+  contactLabel: { ...myanmarText, fontSize: 15, fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { myanmarText } from '@/config/myanmar_font';
 import { goToThisLink } from '@/core/helpers/link_helper';
 import { imagePicker, type PickedImage } from '@/core/platform/image_picker';
 import { AppRouter } from '@/core/routes/app_router';
@@ -229,7 +230,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
   },
   contactIcon: { width: 22, height: 22, marginRight: 8 },
-  contactLabel: { color: TextColors.white, fontSize: 14, fontWeight: '600' },
+  contactLabel: { ...myanmarText, color: TextColors.white, fontSize: 14, fontWeight: '600' },
   pictureBox: {
     alignSelf: 'center',
     width: '94%',
