@@ -49,7 +49,8 @@ let signingOut: Promise<void> | null = null;
 /**
  * True once a sign-out has sent the user to "/register": the late 401s of the
  * session that is gone hand their answers back instead of signing out again.
- * A request that carries a stored token (the next sign-in) clears it.
+ * A request that carries a stored token (the next sign-in) clears it. A holder,
+ * so resetting every holder clears it as well.
  */
 const signedOut = new ValueNotifier(false);
 
@@ -86,7 +87,7 @@ function signOutOnce(auth: ApiAuthAccess): Promise<void> {
   return signingOut;
 }
 
-/** Sends a user whom no stored token is left to sign in, as a 401 without one does. */
+/** Sends a user who has no stored token left to sign in, as a 401 without one does. */
 export function signOutWithoutToken(): Promise<void> {
   return signOutOnce(sl.get(ApiAuthAccess));
 }
