@@ -74,7 +74,10 @@ test('the profile shows the user; name and picture edits survive a reload', asyn
   await page.screenshot({ path: 'scratch/profile_after_edit.png' });
 });
 
-test('a password change ends the sessions and the new password signs in', async ({ page, request }) => {
+test('a password change ends the sessions, the browser back does not reopen the shell, and the new password signs in', async ({
+  page,
+  request,
+}) => {
   const account = await registerAccount(request, E2E_BACKEND_URL);
   await signIn(page, account);
   await openProfileTab(page);
@@ -96,6 +99,11 @@ test('a password change ends the sessions and the new password signs in', async 
   await expect(page).toHaveURL(/\/login$/);
   await expectToast(page, 'Password changed');
   expect(await meStatus(account.token)).toBe(401);
+
+  // The preview's history still holds the shell; without a session it sends the user to sign in.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/register$/);
+  await expect(page.getByText('Create Your Profile,Start Your Movie Journey')).toBeVisible();
 
   // A restart does not land signed in.
   await page.reload();
@@ -243,6 +251,41 @@ test('logout of this device ends its session and stays signed out after a reload
   expect(await meStatus(account.token)).toBe(200);
   await page.reload();
   await expect(page).toHaveURL(/\/register$/);
+});
+
+test('after a failed account deletion the next request sends the user to sign in, once', async ({
+  page,
+  request,
+}) => {
+  const account = await registerAccount(request, E2E_BACKEND_URL);
+  await signIn(page, account);
+  await page.route('**/api/auth/account', (route) =>
+    route.request().method() === 'DELETE'
+      ? route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: JSON.stringify({ error: { message: 'Deletion is down' } }),
+        })
+      : route.continue(),
+  );
+  await openProfileTab(page);
+  await menu(page, 'Delete Account');
+  await onTop(page, 'delete-account-delete').click();
+  await onTop(page, 'password-gate-field').fill(account.password);
+  await onTop(page, 'password-gate-continue').click();
+  await expectToast(page, 'Deletion is down');
+  await expect(page).toHaveURL(/\/main$/);
+
+  // The token went with the failed deletion: the Home tab's first request is refused.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page).toHaveURL(/\/register$/);
+  await page.getByRole('link', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  // The shell's last refused answers do not send the user back to the landing.
+  await page.waitForLoadState('networkidle');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(onTop(page, 'login-phone')).toBeVisible();
 });
 
 test('a deleted account is signed out everywhere', async ({ page, request }) => {

@@ -1,9 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
+import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
 import { DownloadItem, DownloadStatus } from '@/core/helpers/database/download_item';
+import { AppRouter, navigatorKey, setRoutePatterns } from '@/core/routes/app_router';
+import { sl } from '@/core/service_locator';
 import { videoDownloadProvider } from '@/features/download/presentation/states/video_download_state';
 
 import {
@@ -16,6 +19,8 @@ import {
 import { UserInfoStates } from './features/home/presentation/states/user_info_states';
 import { MovieBrowseEntity } from './features/search/domain/entities/movie_browse_entity';
 import { registerScriptedBrowse } from './features/search/test_support/scripted_browse_repository';
+import { FixedTokenAuthAccess } from '../test/fakes/api_auth_access';
+import { fakeSecureStore } from '../test/fakes/secure_store';
 
 const Stack = createNativeStackNavigator();
 
@@ -64,6 +69,7 @@ describe('MainScreen', () => {
     registerScriptedBrowse().autoBrowse = MovieBrowseEntity.empty();
     userLoad = jest.spyOn(UserInfoStates.userInfo, 'getUserInfo').mockResolvedValue(undefined);
     exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    fakeSecureStore.memory.set('USER_TOKEN', 'tok-1');
   });
   afterEach(() => {
     exitApp.mockRestore();
@@ -166,5 +172,70 @@ describe('MainScreen', () => {
     expect(screen.queryByTestId('bottom-nav-bar')).toBeNull();
     await act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
     expect(screen.getByTestId('bottom-nav-bar')).toBeTruthy();
+  });
+});
+
+describe('MainScreen without a session', () => {
+  const Landing = () => <Text>sign-up landing</Text>;
+  const Cover = () => <Text>cover page</Text>;
+  let go: jest.SpyInstance;
+
+  beforeEach(() => {
+    registerScriptedBrowse().autoBrowse = MovieBrowseEntity.empty();
+    jest.spyOn(UserInfoStates.userInfo, 'getUserInfo').mockResolvedValue(undefined);
+    sl.registerSingleton(ApiAuthAccess, new FixedTokenAuthAccess(null));
+    setRoutePatterns(['/main', '/register', '/cover']);
+    go = jest.spyOn(AppRouter, 'go');
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  async function openShell() {
+    render(
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/main" component={MainScreen} />
+          <Stack.Screen name="/register" component={Landing} />
+          <Stack.Screen name="/cover" component={Cover} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await advance(0);
+  }
+
+  /** Lets the stored token be read and the sign-out run. */
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await act(async () => {});
+  };
+
+  it('reached with no stored token, sends the user to sign in once', async () => {
+    await openShell();
+    await settle();
+    expect(screen.getByText('sign-up landing')).toBeTruthy();
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/register']);
+    expect(go.mock.calls).toEqual([['/register']]);
+  });
+
+  it('shown again after the token went while a page covered it, sends the user to sign in', async () => {
+    fakeSecureStore.memory.set('USER_TOKEN', 'tok-1');
+    await openShell();
+    await act(async () => AppRouter.push('/cover'));
+    expect(go).not.toHaveBeenCalled();
+    fakeSecureStore.memory.delete('USER_TOKEN');
+    await act(async () => AppRouter.pop());
+    await settle();
+    expect(screen.getByText('sign-up landing')).toBeTruthy();
+    expect(go.mock.calls).toEqual([['/register']]);
+  });
+
+  it('with a token stored, stays', async () => {
+    fakeSecureStore.memory.set('USER_TOKEN', 'tok-1');
+    await openShell();
+    await settle();
+    expect(screen.getByTestId('main-screen')).toBeTruthy();
+    expect(go).not.toHaveBeenCalled();
   });
 });

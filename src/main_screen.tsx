@@ -3,8 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackListener, exitApp } from '@/core/platform/hardware_back';
+import { signOutWithoutToken } from '@/core/helpers/api_helper';
 import { DownloadStatus } from '@/core/helpers/database/download_item';
+import { SecureDbHelper, StorageKeys } from '@/core/helpers/secure_db_helper';
 import { useWatch } from '@/core/state/notifier';
+import { debugLog } from '@/core/utils/common/debug_log';
 import { DownloadingAnimation } from '@/core/utils/common_widgets/downloading_animation';
 import { PrimaryColors, SecondaryColors, TextColors, hexToARGB } from '@/core/utils/constants/colors';
 import { NavScreensList } from '@/core/utils/constants/nav_screens_list';
@@ -83,6 +86,22 @@ export function MainScreen() {
   useEffect(() => {
     navBarIndexProvider.state = 0;
   }, []);
+
+  // The shell is for a signed-in user: reached with no stored token by any road (the
+  // browser's back after a sign-out among them), it sends the user to sign in.
+  useFocusEffect(
+    useCallback(() => {
+      let shown = true;
+      SecureDbHelper.value(StorageKeys.userToken)
+        .then((token) => (shown && token === null ? signOutWithoutToken() : undefined))
+        .catch((e: unknown) =>
+          debugLog(`Checking the session failed: ${e instanceof Error ? e.message : String(e)}`),
+        );
+      return () => {
+        shown = false;
+      };
+    }, []),
+  );
 
   useEffect(
     () => () => {

@@ -7,6 +7,8 @@ import { Text } from 'react-native';
 import { navigatorKey } from '@/core/routes/app_router';
 import { MainScreen } from '@/main_screen';
 
+import { fakeSecureStore } from './fakes/secure_store';
+
 const Stack = createNativeStackNavigator();
 
 /** A page pushed over the shell, as a title's details would be. */
@@ -17,6 +19,8 @@ function Cover() {
 }
 
 export async function openShellTab(index: number) {
+  // The shell is for a signed-in user; without a token it would send the test to sign in.
+  if (!fakeSecureStore.memory.has('USER_TOKEN')) fakeSecureStore.memory.set('USER_TOKEN', 'shell-token');
   render(
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Env } from '@/config/env';
 import { AppRouter } from '@/core/routes/app_router';
 import { sl } from '@/core/service_locator';
+import * as notifier from '@/core/state/notifier';
 
 import { fakeDeviceIdentity } from '../../../test/fakes/device_identity';
 import { startRecorder } from '../../../test/http_recorder';
@@ -209,6 +210,43 @@ describe('the 401 road', () => {
     expect(auth.calls).toEqual(['refresh']);
     expect(go).not.toHaveBeenCalled();
     expect(server.requests[1].headers.authorization).toBe('Bearer tok-signed-in-again');
+  });
+
+  it.each<[string, () => Promise<{ statusCode: number }>]>([
+    ['a GET with the token', () => ApiHelper.fetchData('/api/me', { jwtRequire: true })],
+    ['a GET without it', () => ApiHelper.fetchData('/api/x')],
+    ['a POST with the token', () => ApiHelper.requestData({}, '/api/p', { jwtRequire: true })],
+    ['a DELETE', () => ApiHelper.deleteData('/api/auth/account')],
+  ])(
+    'with no token stored, %s answered 401 signs out once: no refresh, "/register", the 401 handed back',
+    async (_case, request) => {
+      const go = jest.spyOn(AppRouter, 'go').mockImplementation(() => {});
+      const reset = jest.spyOn(notifier, 'resetUserState');
+      auth.token = null;
+      server.reply([{ status: 401 }]);
+      const answers = await Promise.all([request(), request()]);
+      // Later 401s of the session that is gone change nothing more.
+      answers.push(await request());
+      expect(answers.map((a) => a.statusCode)).toEqual([401, 401, 401]);
+      expect(auth.calls).toEqual(['google-sign-out', 'delete-token']);
+      expect(reset).toHaveBeenCalledTimes(1);
+      expect(go.mock.calls).toEqual([['/register']]);
+      expect(server.requests).toHaveLength(3);
+    },
+  );
+
+  it('once a sign-in stored a token again, the next session that loses it is signed out too', async () => {
+    const go = jest.spyOn(AppRouter, 'go').mockImplementation(() => {});
+    auth.token = null;
+    server.reply([{ status: 401 }, { status: 200 }, { status: 401 }]);
+    await ApiHelper.fetchData('/api/me', { jwtRequire: true });
+    auth.token = 'tok-of-the-next-user';
+    expect((await ApiHelper.fetchData('/api/me', { jwtRequire: true })).statusCode).toBe(200);
+    // Its token deleted under it, as a failed account deletion does.
+    auth.token = null;
+    await ApiHelper.fetchData('/api/me', { jwtRequire: true });
+    expect(go.mock.calls).toEqual([['/register'], ['/register']]);
+    expect(auth.calls).not.toContain('refresh');
   });
 
   it('a token deletion that fails on the sign-out road is caught', async () => {

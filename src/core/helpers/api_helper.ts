@@ -1,7 +1,7 @@
 import { Env } from '@/config/env';
 import { AppRouter } from '@/core/routes/app_router';
 import { sl } from '@/core/service_locator';
-import { resetUserState } from '@/core/state/notifier';
+import { resetUserState, ValueNotifier } from '@/core/state/notifier';
 import { debugLog } from '@/core/utils/common/debug_log';
 
 import { ApiAuthAccess } from './api_auth_access';
@@ -26,6 +26,7 @@ type Sent = { token: string | null } | undefined;
 
 async function withToken(): Promise<{ header: string; sent: Sent }> {
   const token = await sl.get(ApiAuthAccess).getToken();
+  if (token !== null) signedOut.state = false;
   return { header: `Bearer ${token ?? 'null'}`, sent: { token } };
 }
 
@@ -45,6 +46,13 @@ async function send(method: string, path: string, headers: Headers, body?: BodyI
  */
 let refreshing: Promise<string | null> | null = null;
 let signingOut: Promise<void> | null = null;
+/**
+ * True once a sign-out has sent the user to "/register": the late 401s of the
+ * session that is gone hand their answers back instead of signing out again.
+ * A request that carries a stored token (the next sign-in) clears it. A holder,
+ * so resetting every holder clears it as well.
+ */
+const signedOut = new ValueNotifier(false);
 
 export function refreshTokenShared(): Promise<string | null> {
   const auth = sl.get(ApiAuthAccess);
@@ -70,12 +78,18 @@ function signOutOnce(auth: ApiAuthAccess): Promise<void> {
       .catch((e: unknown) => debugLog(`Deleting the token failed: ${String(e)}`));
     resetUserState();
     AppRouter.go('/register');
+    signedOut.state = true;
     // 401s that arrive later must find the token gone, or they would sign out again.
     await deletion;
   })().finally(() => {
     signingOut = null;
   });
   return signingOut;
+}
+
+/** Sends a user who has no stored token left to sign in, as a 401 without one does. */
+export function signOutWithoutToken(): Promise<void> {
+  return signOutOnce(sl.get(ApiAuthAccess));
 }
 
 /**
@@ -94,12 +108,16 @@ async function unauthorizedRoad(
     await signingOut;
     return response;
   }
-  if (sent && refreshing === null) {
+  if (refreshing === null) {
     const stored = await auth.getToken();
-    // Signed out (or never signed in): nothing to refresh, nobody to sign out.
-    if (stored === null) return response;
+    // No session left to refresh (a failed account deletion deletes the token
+    // first): the user goes to sign in, once for all of that session's 401s.
+    if (stored === null) {
+      if (!signedOut.state) await signOutOnce(auth);
+      return response;
+    }
     // Another request's refresh stored a new token since this one left: use it.
-    if (stored !== null && stored !== sent.token) return repeat();
+    if (sent && stored !== sent.token) return repeat();
   }
   const token = await refreshTokenShared();
   if (token !== null) return repeat();

@@ -5,9 +5,18 @@ import { sl } from '@/core/service_locator';
 import { DataSuccess } from '@/core/utils/common/data_state';
 import { registerAuth, pointAppAt } from '@/features/auth/data/testing/auth_wiring';
 import { AuthUsecase } from '@/features/auth/domain/usecases/auth_usecase';
+import { CategoryDetailState } from '@/features/category/presentation/states/category_detail_state';
+import { DynamicCategoryDetailState } from '@/features/category/presentation/states/dynamic_category_detail_state';
+import { DynamicPlaylistState } from '@/features/home/presentation/states/dynamic_playlist_state';
+import { MostPopularMovieState } from '@/features/home/presentation/states/most_popular_movie_state';
+import { MovieState } from '@/features/home/presentation/states/movie_state';
 import { RecentWatchedContentState } from '@/features/home/presentation/states/recent_watched_content_state';
+import { SerieState } from '@/features/home/presentation/states/serie_state';
 import { UserInfoStates } from '@/features/home/presentation/states/user_info_states';
+import { registerHeldMovies, titles } from '@/features/home/test_support/held_movie_repository';
 import { RecentPlayMovieDataSourceLocal } from '@/features/movie/data/data_sources/recent_play_movie_data_source_local';
+import { MovieListEntity } from '@/features/movie/domain/entities/movie_list_entity';
+import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 import { TransactionUsecase } from '@/features/payment/domain/usecases/transaction_usecase';
 import { PaymentTransactionStates } from '@/features/payment/presentation/states/payment_transaction_states';
 import { DeleteAccountDataSourcesRemote } from '@/features/profile/data/data_sources/delete_account_data_sources_remote';
@@ -38,6 +47,13 @@ const userHolders = (): [string, Notifier<unknown>][] => [
   ['local playback records', RecentWatchedContentState.recentWatchedLocalDataState],
   ['adult flag', SettingState.adultStateProvider],
   ['adult dialog state', SettingState.showDialogState],
+  ['home movies', MovieState.movieListStateProvider],
+  ['home series', SerieState.serieListStateProvider],
+  ['most popular', MostPopularMovieState.mostPopularMovieStateProvider],
+  ['playlists', DynamicPlaylistState.dynamicPlaylistStateProvider],
+  ['playlist see-all lists', DynamicPlaylistState.dynamicPlaylistDetailMoviesStateProvider],
+  ['genre lists', CategoryDetailState.categoryDetailStateProvider],
+  ['category lists', DynamicCategoryDetailState.dynamicCategoryDetailStateProvider],
 ];
 
 /** Gives every user-owned holder the first user's data, then forgets the stubs. */
@@ -47,7 +63,20 @@ async function signedInAsFirstUser(): Promise<void> {
   stub(MovieBrowseUsecase, 'getMovieBrowse', { recent: ['keyword of the first user'] });
   stub(TransactionUsecase, 'getTransactions', ['t1']);
   sl.registerSingleton(RecentPlayMovieDataSourceLocal, { getDataList: async () => [] } as never);
+  const adultTitles = titles('adult title of the first user', 20);
+  sl.registerSingleton(MovieUsecase, {
+    getMovieSerie: async () => new DataSuccess(new MovieListEntity(adultTitles)),
+    getDynamicSerieMovie: async () => new DataSuccess(['playlist of the first user']),
+    getDynamicPlaylistDetailsMovies: async () => new DataSuccess(adultTitles),
+  } as never);
   await UserInfoStates.userInfo.getUserInfo();
+  await MovieState.movieListStateProvider.getMovie();
+  await SerieState.serieListStateProvider.getSerie();
+  await MostPopularMovieState.mostPopularMovieStateProvider.getMostPopularMovie();
+  await DynamicPlaylistState.dynamicPlaylistStateProvider.getDynamicSerieMovie();
+  await DynamicPlaylistState.dynamicPlaylistDetailMoviesStateProvider.getMovies('/api/playlist/1');
+  await CategoryDetailState.categoryDetailStateProvider.getMovies(12);
+  await DynamicCategoryDetailState.dynamicCategoryDetailStateProvider.getMovies('Action0', {});
   await GetFavouriteMovieStates.favouriteMovieList.getFavouriteMovies();
   await BrowseState.browseStateProvider.getBrowse();
   BrowseState.browseSelectedIndexProvider.state = 1;
@@ -81,6 +110,30 @@ describe('resetUserState', () => {
     answer(new DataSuccess(['fav of the user who left']));
     await loading;
     expect(GetFavouriteMovieStates.favouriteMovieList.state).toBeNull();
+  });
+
+  it("the next user's first load of a title list asks for page 1, and a page of the user who left never lands", async () => {
+    const movies = registerHeldMovies();
+    const home = MovieState.movieListStateProvider;
+    const genres = CategoryDetailState.categoryDetailStateProvider;
+    const first = [home.getMovie(), genres.getMovies(12)];
+    movies.calls.forEach((c) => c.answer(titles('first user', 20)));
+    await Promise.all(first);
+    expect(home.page).toBe(2);
+    const pageTwo = [home.getMovie(), genres.getMovies(12)];
+    expect(movies.pages.slice(2)).toEqual([2, 2]);
+
+    resetUserState();
+    const nextUser = [home.getMovie(), genres.getMovies(12)];
+    expect(movies.pages.slice(4)).toEqual([1, 1]);
+    movies.calls.slice(2, 4).forEach((c) => c.answer(titles('page 2 of the first user', 20)));
+    movies.calls.slice(4).forEach((c) => c.answer(titles('next user', 20)));
+    await Promise.all([...pageTwo, ...nextUser]);
+    expect(home.state?.items.map((t) => t.contents.title)).toEqual(
+      titles('next user', 20).map((t) => t.contents.title),
+    );
+    expect(genres.state?.entries.map((e) => [e.key, e.page, e.items.length])).toEqual([['12', 2, 20]]);
+    expect(home.page).toBe(2);
   });
 });
 

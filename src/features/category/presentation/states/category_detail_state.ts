@@ -1,4 +1,5 @@
 import { sl } from '@/core/service_locator';
+import { ownedByUser } from '@/core/state/notifier';
 import {
   CategoryDetailListStateModel,
   KeyedMultiListNotifier,
@@ -35,5 +36,5 @@ export class CategoryDetailMovieDataState extends KeyedMultiListNotifier<
 }
 
 export const CategoryDetailState = {
-  categoryDetailStateProvider: new CategoryDetailMovieDataState(),
+  categoryDetailStateProvider: ownedByUser(new CategoryDetailMovieDataState()),
 } as const;

@@ -1,4 +1,5 @@
 import { sl } from '@/core/service_locator';
+import { ownedByUser } from '@/core/state/notifier';
 import {
   CategoryDetailListStateModel,
   KeyedMultiListNotifier,
@@ -53,5 +54,5 @@ export class DynamicCategoryDetailMovieDataState extends KeyedMultiListNotifier<
 }
 
 export const DynamicCategoryDetailState = {
-  dynamicCategoryDetailStateProvider: new DynamicCategoryDetailMovieDataState(),
+  dynamicCategoryDetailStateProvider: ownedByUser(new DynamicCategoryDetailMovieDataState()),
 } as const;

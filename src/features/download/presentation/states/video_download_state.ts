@@ -18,6 +18,7 @@ import { showAppDialog } from '@/core/utils/common_widgets/dialog_host';
 import { showSubscriptionAlertDialog } from '@/core/utils/common_widgets/dialogs';
 import { ApiRouteConstants } from '@/core/utils/constants/api_route_constants';
 import { AuthDataSourcesLocal } from '@/features/auth/data/data_sources/auth_data_sources_local';
+import { storedUserId } from '@/features/auth/data/stored_user_id';
 import { AuthUsecase } from '@/features/auth/domain/usecases/auth_usecase';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 
@@ -450,12 +451,8 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
   }
 
   // One owner for writing, listing and deleting: the stored user id.
-  private async ownerId(): Promise<string> {
-    try {
-      return (await sl.get(AuthDataSourcesLocal).getUserId()) ?? '';
-    } catch {
-      return '';
-    }
+  private ownerId(): Promise<string> {
+    return storedUserId();
   }
 
   private current(id: string): DownloadItem | null {

@@ -1,6 +1,6 @@
 import { sl } from '@/core/service_locator';
 import { STALE } from '@/core/state/load_gate';
-import { Notifier } from '@/core/state/notifier';
+import { Notifier, ownedByUser } from '@/core/state/notifier';
 import { DataSuccess } from '@/core/utils/common/data_state';
 import type { DynamicSerieMovieEntity } from '@/features/movie/domain/entities/dynamic_serie_movie_entity';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
@@ -50,6 +50,6 @@ export class DynamicPlaylistDetailMoviesStates extends KeyedMultiListNotifier<
 }
 
 export const DynamicPlaylistState = {
-  dynamicPlaylistStateProvider: new DynamicPlaylistStates(),
-  dynamicPlaylistDetailMoviesStateProvider: new DynamicPlaylistDetailMoviesStates(),
+  dynamicPlaylistStateProvider: ownedByUser(new DynamicPlaylistStates()),
+  dynamicPlaylistDetailMoviesStateProvider: ownedByUser(new DynamicPlaylistDetailMoviesStates()),
 } as const;

@@ -1,4 +1,5 @@
 import { sl } from '@/core/service_locator';
+import { ownedByUser } from '@/core/state/notifier';
 import type { DataState } from '@/core/utils/common/data_state';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 import type { MovieListEntity } from '@/features/movie/domain/entities/movie_list_entity';
@@ -32,5 +33,5 @@ export class MostPopularMovieDataState extends PagedListNotifier<
 }
 
 export const MostPopularMovieState = {
-  mostPopularMovieStateProvider: new MostPopularMovieDataState(),
+  mostPopularMovieStateProvider: ownedByUser(new MostPopularMovieDataState()),
 } as const;

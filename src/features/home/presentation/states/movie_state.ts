@@ -1,4 +1,5 @@
 import { sl } from '@/core/service_locator';
+import { ownedByUser } from '@/core/state/notifier';
 import type { DataState } from '@/core/utils/common/data_state';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 import type { MovieListEntity } from '@/features/movie/domain/entities/movie_list_entity';
@@ -28,5 +29,5 @@ export class MovieDataState extends PagedListNotifier<MovieListEntity, MovieEnti
 }
 
 export const MovieState = {
-  movieListStateProvider: new MovieDataState(),
+  movieListStateProvider: ownedByUser(new MovieDataState()),
 } as const;

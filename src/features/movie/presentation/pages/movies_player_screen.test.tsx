@@ -11,10 +11,12 @@ import { SocketHelper } from '@/core/helpers/socket_helper';
 import { AppRouter, navigatorKey, setRoutePatterns } from '@/core/routes/app_router';
 import { MoviePlayerParams } from '@/core/routes/route_params';
 import { sl } from '@/core/service_locator';
-import { DataSuccess } from '@/core/utils/common/data_state';
+import { DataFailed, DataSuccess } from '@/core/utils/common/data_state';
 import { DialogHost } from '@/core/utils/common_widgets/dialog_host';
+import { AuthDataSourcesLocal } from '@/features/auth/data/data_sources/auth_data_sources_local';
 import { UserInfoEntity } from '@/features/auth/domain/entities/user_info_entity';
 import { AuthUsecase } from '@/features/auth/domain/usecases/auth_usecase';
+import { RecentWatchedContentState } from '@/features/home/presentation/states/recent_watched_content_state';
 import { UserInfoStates } from '@/features/home/presentation/states/user_info_states';
 import { RecentPlayMovieDataSourceLocal } from '@/features/movie/data/data_sources/recent_play_movie_data_source_local';
 import { MovieDataSourceRemote } from '@/features/movie/data/data_sources/movie_data_source_remote';
@@ -72,6 +74,8 @@ beforeEach(async () => {
   sl.registerSingleton(SocketHelper, new SocketHelper());
   sl.registerSingleton(MovieUsecase, new MovieUsecase(new MovieRepositoryImpl(new MovieDataSourceRemote())));
   sl.registerSingleton(RecentPlayMovieDataSourceLocal, new RecentPlayMovieDataSourceLocal());
+  sl.registerSingleton(AuthDataSourcesLocal, new AuthDataSourcesLocal());
+  await SecureDbHelper.write(StorageKeys.userId, userId);
   await UserInfoStates.userInfo.getUserInfo();
   setRoutePatterns(['/root', '/movie_player', '/ads_page']);
   // Route extras are the app's own records (with dates), by design not plain JSON.
@@ -213,6 +217,40 @@ describe('MoviesPlayerScreen: memory and reports', () => {
     expect(list.map((r) => r.userId)).toEqual([userId, 'someone-else']);
     expect(list[0].playedDuration).toBeGreaterThan(20_000);
     expect(list[1].playedDuration).toBe(9000);
+  });
+
+  it.each([
+    ['has not loaded yet', () => UserInfoStates.userInfo.reset()],
+    [
+      'failed to load',
+      () => {
+        jest
+          .spyOn(sl.get(AuthUsecase), 'getUserInfo')
+          .mockResolvedValue(new DataFailed(new Error('offline')));
+        return UserInfoStates.userInfo.getUserInfo();
+      },
+    ],
+  ])('files positions under the stored user id when the user %s', async (_case, arrange) => {
+    setAds([]);
+    const { movie, file } = aMovie();
+    await sl
+      .get(RecentPlayMovieDataSourceLocal)
+      .saveDataList([
+        new RecentPlayedMovieDataModel(userId, movie.id, file.id, 20_000, null, null, null, false),
+      ]);
+    await arrange();
+    const rowAsked = jest.spyOn(
+      RecentWatchedContentState.recentWatchedContentStateProvider,
+      'getRecentWatchedList',
+    );
+    fakeVideoPlayer.nextSource({ duration: 100 });
+    await open(paramsOf(movie, file));
+    await advance(200, 200);
+    expect(fakeVideoPlayer.last.seeks).toEqual([20]);
+
+    await advance(5000);
+    expect((await stored()).map((r) => [r.userId, r.fileId])).toEqual([[userId, file.id]]);
+    expect(rowAsked).toHaveBeenCalledWith(userId);
   });
 
   it('a save at 96 % or more of the length marks the file watched', async () => {

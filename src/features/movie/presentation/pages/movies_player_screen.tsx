@@ -14,8 +14,8 @@ import {
   type SocketResponseAdsMsgModel,
 } from '@/core/utils/common/socket_response_msg_model';
 import { appBar } from '@/core/utils/common_widgets/app_bar';
+import { storedUserId } from '@/features/auth/data/stored_user_id';
 import { RecentWatchedContentState } from '@/features/home/presentation/states/recent_watched_content_state';
-import { UserInfoStates } from '@/features/home/presentation/states/user_info_states';
 import { RecentPlayMovieDataSourceLocal } from '@/features/movie/data/data_sources/recent_play_movie_data_source_local';
 import {
   RECENT_PLAYED_LIMIT,
@@ -35,8 +35,6 @@ export const SAVE_INTERVAL_MS = 5000;
 export const VIEW_COUNTDOWN_SECONDS = 300;
 /** Watched once the position reaches this share of the length, in whole seconds. */
 export const WATCHED_SHARE = 0.96;
-
-const currentUserId = () => UserInfoStates.userInfo.state?.id ?? '';
 
 /** A file with no address cannot be shown; it is skipped and the title keeps playing. */
 function hasNoFile(ad: SocketResponseAdsMsgModel): boolean {
@@ -76,10 +74,10 @@ export function MoviesPlayerScreen() {
   useEffect(() => {
     mounted.current = true;
     const fileId = params.file.id;
-    const userId = currentUserId();
-    sl.get(RecentPlayMovieDataSourceLocal)
-      .getDataList()
-      .then((records) => {
+    // The stored id, as the download engine files under: the user holder may not
+    // have loaded (an offline start, a failed user load).
+    Promise.all([storedUserId(), sl.get(RecentPlayMovieDataSourceLocal).getDataList()])
+      .then(([userId, records]) => {
         if (!mounted.current) return;
         // Another user's record on this phone is never resumed or shown.
         const own = records.find((r) => r.fileId === fileId && r.userId === userId);
@@ -133,7 +131,7 @@ export function MoviesPlayerScreen() {
     (positionMs: number, durationMs: number) => {
       if (!maySave.current) return;
       const run = async () => {
-        const userId = currentUserId();
+        const userId = await storedUserId();
         const seconds = Math.floor(positionMs / 1000);
         const total = Math.floor(durationMs / 1000);
         const record = new RecentPlayedMovieDataModel(
@@ -154,10 +152,8 @@ export function MoviesPlayerScreen() {
         await local.saveDataList(list);
         debugLog(`Saved progress. Recent list count: ${list.length}`);
         void RecentWatchedContentState.recentWatchedLocalDataState.getRecentWatched();
-        const user = UserInfoStates.userInfo.state;
-        if (user && user.id) {
-          void RecentWatchedContentState.recentWatchedContentStateProvider.getRecentWatchedList(user.id);
-        }
+        if (userId)
+          void RecentWatchedContentState.recentWatchedContentStateProvider.getRecentWatchedList(userId);
       };
       // One save at a time: each is a read-modify-write of the same list.
       saving.current = saving.current

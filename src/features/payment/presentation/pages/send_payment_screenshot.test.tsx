@@ -21,7 +21,7 @@ import {
 import { subscriptionPlanProvider } from '../states/subscription_plan_state';
 import { isAllowedPaymentLink } from '../widgets/payment_contacts';
 
-import { SendPaymentScreenshot } from './send_payment_screenshot';
+import { SCREENSHOT_SENT, SendPaymentScreenshot } from './send_payment_screenshot';
 
 afterEach(() => {
   setRoutePatterns(AppRoutes.routes.map((r) => r.path));
@@ -99,6 +99,44 @@ describe('SendPaymentScreenshot', () => {
     await act(async () => fireEvent.press(screen.getByText('Check In Transactions')));
     expect(stack()).toEqual(['/', '/transaction']);
     expect(topExtra()).toBe(1);
+  });
+
+  it.each([
+    ['back to the plans', 1, ['/', '/subscription']],
+    ['back out of the plans too', 2, ['/']],
+  ])(
+    'left while it uploads (%s): no dialog, nowhere navigated, the result as a toast',
+    async (_case, pops, left) => {
+      const repo = new ControlledPlanRepository();
+      repo.pendingAnswer = null;
+      await open(null, repo);
+      const toasts = captureToasts();
+      await press('screenshot-box');
+      await press('send-screenshot');
+      for (let i = 0; i < pops; i++) await act(async () => AppRouter.pop());
+      expect(stack()).toEqual(left);
+
+      await act(async () => repo.pendings[0].resolve(new DataSuccess('Saved')));
+      expect(screen.queryByText('Successfully Sent')).toBeNull();
+      expect(stack()).toEqual(left);
+      expect(toasts()).toEqual([expect.objectContaining({ text: SCREENSHOT_SENT, tone: 'green' })]);
+    },
+  );
+
+  it('a dialog still open when its page has gone closes without navigating', async () => {
+    const repo = new ControlledPlanRepository();
+    repo.pendingAnswer = null;
+    await open(null, repo);
+    await press('screenshot-box');
+    await press('send-screenshot');
+    await act(async () => repo.pendings[0].resolve(new DataSuccess('Saved')));
+    expect(await screen.findByText('Successfully Sent')).toBeTruthy();
+    // The browser's back of the preview is not held by the dialog.
+    await act(async () => AppRouter.pop());
+    await act(async () => AppRouter.pop());
+    await act(async () => fireEvent.press(screen.getByText('Check In Transactions')));
+    expect(screen.queryByText('Successfully Sent')).toBeNull();
+    expect(stack()).toEqual(['/']);
   });
 
   it('keeps the picture after a failed send and names the pending limit', async () => {

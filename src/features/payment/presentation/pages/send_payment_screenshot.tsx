@@ -7,6 +7,7 @@ import { goToThisLink } from '@/core/helpers/link_helper';
 import { imagePicker, type PickedImage } from '@/core/platform/image_picker';
 import { AppRouter } from '@/core/routes/app_router';
 import type { SendPaymentSSParams } from '@/core/routes/route_params';
+import { usePageShown } from '@/core/routes/use_page_shown';
 import { useRouteExtra } from '@/core/routes/use_route_extra';
 import { sl } from '@/core/service_locator';
 import { useWatch } from '@/core/state/notifier';
@@ -39,7 +40,10 @@ import { isPendingLimit } from './subscription_plans';
 
 export const CONTACT_LABEL = 'ဆက်သွယ်ရန်';
 
-function showSendedSSAlertDialog(): void {
+export const SCREENSHOT_SENT = 'Your payment screenshot has been sent successfully.';
+
+/** The dialog's actions leave this page, so they act only while it is still shown. */
+function showSendedSSAlertDialog(pageShown: () => boolean): void {
   void showAppDialog<void>(
     (close) => (
       <AlertDialogPanel
@@ -53,13 +57,14 @@ function showSendedSSAlertDialog(): void {
               label="OK"
               onPress={() => {
                 close();
-                AppRouter.pop();
+                if (pageShown()) AppRouter.pop();
               }}
             />
             <DialogRaisedButton
               label="Check In Transactions"
               onPress={() => {
                 close();
+                if (!pageShown()) return;
                 AppRouter.pop();
                 AppRouter.pushReplacement('/transaction', 1);
               }}
@@ -87,6 +92,7 @@ export function SendPaymentScreenshot() {
   const catalogue = useWatch(subscriptionPlanProvider);
   const [screenshot, setScreenshot] = useState<PickedImage | null>(null);
   const [sending, guardSend] = useBusyGuard();
+  const pageShown = usePageShown();
 
   // A reload lands here without the catalogue the plans screen had loaded.
   useEffect(() => {
@@ -118,8 +124,11 @@ export function SendPaymentScreenshot() {
         planId: params.planId,
         screenshot: { uri: screenshot.uri, name: screenshot.name },
       });
-      if (result instanceof DataSuccess) showSendedSSAlertDialog();
-      else
+      if (result instanceof DataSuccess) {
+        // Left while it uploaded: the user is elsewhere, so no dialog takes them anywhere.
+        if (pageShown()) showSendedSSAlertDialog(pageShown);
+        else showToast(SCREENSHOT_SENT, SecondaryColors.green, TextColors.white);
+      } else
         showToast(
           isPendingLimit(result.error)
             ? 'You have reached your pending subscription sending limit. Please try again later.'

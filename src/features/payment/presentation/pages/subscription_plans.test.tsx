@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setRoutePatterns } from '@/core/routes/app_router';
+import { AppRouter, setRoutePatterns } from '@/core/routes/app_router';
 import { AppRoutes } from '@/core/routes/app_routes';
 import type { SendPaymentSSParams } from '@/core/routes/route_params';
-import { DataFailed } from '@/core/utils/common/data_state';
+import { DataFailed, DataSuccess } from '@/core/utils/common/data_state';
 
 import { captureToasts } from '../../../request_movie/presentation/free_text_test_kit';
 import {
@@ -16,7 +16,7 @@ import {
 } from '../payment_test_kit';
 import { subscriptionPlanProvider } from '../states/subscription_plan_state';
 
-import { SubscriptionPlans } from './subscription_plans';
+import { FREE_PLAN_TAKEN, SubscriptionPlans } from './subscription_plans';
 
 afterEach(() => {
   setRoutePatterns(AppRoutes.routes.map((r) => r.path));
@@ -113,6 +113,33 @@ describe('SubscriptionPlans', () => {
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(stack()).toEqual(['/']);
   });
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['left', () => act(async () => AppRouter.pop()), ['/']],
+    [
+      'covered by the payment page of a paid plan',
+      () => tap('plan-button-plan-premium'),
+      ['/', '/subscription', '/send_payment_ss'],
+    ],
+  ])(
+    'a free plan taken after its screen was %s: no dialog, nowhere navigated, the result as a toast',
+    async (_case, leave, after) => {
+      const repo = new ControlledPlanRepository();
+      repo.pendingAnswer = null;
+      installPlans(repo);
+      await open();
+      await ready();
+      const toasts = captureToasts();
+      await tap('plan-button-plan-free');
+      await leave();
+      expect(stack()).toEqual(after);
+
+      await act(async () => repo.pendings[0].resolve(new DataSuccess('Saved')));
+      expect(screen.queryByText('Buying Successful')).toBeNull();
+      expect(stack()).toEqual(after);
+      expect(toasts()).toEqual([expect.objectContaining({ text: FREE_PLAN_TAKEN, tone: 'green' })]);
+    },
+  );
 
   it.each([
     [

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { AppRouter } from '@/core/routes/app_router';
 import { SendPaymentSSParams } from '@/core/routes/route_params';
+import { usePageShown } from '@/core/routes/use_page_shown';
 import { sl } from '@/core/service_locator';
 import { useWatch } from '@/core/state/notifier';
 import { DataSuccess } from '@/core/utils/common/data_state';
@@ -84,7 +85,10 @@ function usePlanPricing() {
   return { prices, pricing, price };
 }
 
-function showSendedSSAlertDialog(): void {
+export const FREE_PLAN_TAKEN = 'You have successfully subscribed to the free plan.';
+
+/** "OK" leaves the plans screen, so it does so only while that screen is still shown. */
+function showSendedSSAlertDialog(pageShown: () => boolean): void {
   void showAppDialog<void>(
     (close) => (
       <AlertDialogPanel
@@ -97,7 +101,7 @@ function showSendedSSAlertDialog(): void {
             label="OK"
             onPress={() => {
               close();
-              AppRouter.pop();
+              if (pageShown()) AppRouter.pop();
             }}
           />
         }
@@ -114,6 +118,7 @@ export function SubscriptionPlans() {
   const [choices, setChoices] = useState<PlanChoices>(noChoices);
   const [initialLoading, setInitialLoading] = useState(true);
   const [buyingFree, guardFree] = useBusyGuard();
+  const pageShown = usePageShown();
   const { prices, pricing, price } = usePlanPricing();
   const [started, setStarted] = useState(false);
 
@@ -150,7 +155,9 @@ export function SubscriptionPlans() {
         screenshot: null,
       });
       if (result instanceof DataSuccess) {
-        showSendedSSAlertDialog();
+        // Left (or covered by the payment page) meanwhile: no dialog that would pop another page.
+        if (pageShown()) showSendedSSAlertDialog(pageShown);
+        else showToast(FREE_PLAN_TAKEN, SecondaryColors.green, TextColors.white);
         await UserInfoStates.userInfo.getUserInfo();
         await subscriptionPlanProvider.getSubscriptionPlansInfo();
       } else {

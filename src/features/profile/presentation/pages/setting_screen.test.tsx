@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { CategoryDetailState } from '@/features/category/presentation/states/category_detail_state';
+import { DynamicCategoryDetailState } from '@/features/category/presentation/states/dynamic_category_detail_state';
 import { DynamicPlaylistState } from '@/features/home/presentation/states/dynamic_playlist_state';
 import { MostPopularMovieState } from '@/features/home/presentation/states/most_popular_movie_state';
 import { MovieState } from '@/features/home/presentation/states/movie_state';
 import { RecentWatchedContentState } from '@/features/home/presentation/states/recent_watched_content_state';
 import { SerieState } from '@/features/home/presentation/states/serie_state';
 import { UserInfoStates } from '@/features/home/presentation/states/user_info_states';
+import { registerHeldMovies, titles } from '@/features/home/test_support/held_movie_repository';
 import { BrowseState } from '@/features/search/presentation/states/browse_state';
 
 import { fakeSecureStore } from '../../../../../test/fakes/secure_store';
@@ -119,6 +122,33 @@ describe('SettingScreen', () => {
     expect(fakeSecureStore.memory.get('SETTING_ADULT_CONTENT')).toBe('false');
     expect(switchValue()).toBe(false);
     expect(checks(backend)).toBe(1);
+  });
+
+  it('drops every genre and category list loaded under the old value, and the answers still on their way', async () => {
+    const { reloads } = await openSettings();
+    const movies = registerHeldMovies();
+    const genres = CategoryDetailState.categoryDetailStateProvider;
+    const categories = DynamicCategoryDetailState.dynamicCategoryDetailStateProvider;
+    const loaded = [genres.getMovies(12), genres.getMovies(7), categories.getMovies('Action0', {})];
+    movies.calls.forEach((c) => c.answer(titles('kept under off', 20)));
+    await act(async () => void (await Promise.all(loaded)));
+    expect(genres.state?.entries.map((e) => e.key)).toEqual(['12', '7']);
+    const onTheirWay = [genres.getMovies(12), categories.getMovies('Action0', {})];
+    expect(movies.pages.slice(3)).toEqual([2, 2]);
+
+    await flip(true);
+    typePassword('secret1');
+    await press('password-gate-continue');
+    await actUntil(() => reloads.length === 7);
+    expect([genres.state, categories.state]).toEqual([null, null]);
+
+    movies.calls.slice(3).forEach((c) => c.answer(titles('asked under off', 20)));
+    await act(async () => void (await Promise.all(onTheirWay)));
+    expect([genres.state, categories.state]).toEqual([null, null]);
+
+    // The next visit starts again at page 1, under the new value.
+    void genres.getMovies(12);
+    expect(movies.last).toMatchObject({ page: 1, filters: { genre: '12' } });
   });
 
   it('turning it off for the first time asks too, with the same words', async () => {

@@ -5,6 +5,8 @@ import { useWatch } from '@/core/state/notifier';
 import { debugLog } from '@/core/utils/common/debug_log';
 import { appBar } from '@/core/utils/common_widgets/app_bar';
 import { PrimaryColors, SecondaryColors, TextColors } from '@/core/utils/constants/colors';
+import { CategoryDetailState } from '@/features/category/presentation/states/category_detail_state';
+import { DynamicCategoryDetailState } from '@/features/category/presentation/states/dynamic_category_detail_state';
 import { DynamicPlaylistState } from '@/features/home/presentation/states/dynamic_playlist_state';
 import { MostPopularMovieState } from '@/features/home/presentation/states/most_popular_movie_state';
 import { MovieState } from '@/features/home/presentation/states/movie_state';
@@ -27,6 +29,10 @@ const logFailure = (what: string) => (e: unknown) =>
 
 /** Every list that carries the adult-content flag, loaded again; only the last is awaited. */
 export async function reloadAdultContentLists(): Promise<void> {
+  // Genre and category lists load when their page opens: the ones kept were filtered
+  // under the old value, so they go, with any answer still on its way.
+  CategoryDetailState.categoryDetailStateProvider.reset();
+  DynamicCategoryDetailState.dynamicCategoryDetailStateProvider.reset();
   void RecentWatchedContentState.recentWatchedContentStateProvider
     .getRecentWatchedList(UserInfoStates.userInfo.state?.id ?? '')
     .catch(logFailure('Reloading continue watching'));
