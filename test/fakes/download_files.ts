@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import {
+  rangeHeaders,
   rangedAnswerOf,
   type AppendSink,
   type DownloadFilesAdapter,
@@ -33,8 +34,8 @@ export const fakeDownloadFiles = {
 export const downloadFiles: DownloadFilesAdapter = {
   documentsDirectory: docs,
 
-  async rangedGet(url, offset, signal) {
-    const res = await fetch(url, { headers: { Range: `bytes=${offset}-` }, signal });
+  async rangedGet(url, offset, signal, validator) {
+    const res = await fetch(url, { headers: rangeHeaders(offset, validator), signal });
     return rangedAnswerOf(res);
   },
 
