@@ -207,8 +207,10 @@ async function toggleExisting(item: DownloadItem | null, env: TitleActionEnv): P
       green(env, ALREADY_DOWNLOADED_GO_TO_DOWNLOADS);
     } else if (item.status === DownloadStatus.paused) {
       debugLog('Resuming download');
-      await env.engine.resumeDownload(item.id);
-      green(env, DOWNLOADING_RESUMED);
+      // A resume is a start: it can meet the limit, no connection or a failing server.
+      const answer = await env.engine.resumeDownload(item.id);
+      if (answer === DOWNLOADING) green(env, DOWNLOADING_RESUMED);
+      else if (answer !== '') red(env, answer);
     } else {
       await env.engine.pauseDownload(item.id, item.url);
       green(env, DOWNLOADING_PAUSED);
