@@ -62,6 +62,8 @@ export async function startRangedServer({ file: firstFile, chunkSize = 64 * 1024
     imageStatus: 200,
     /** The next 206 starts at this byte whatever was asked (once). */
     forcedStart: null as number | null,
+    /** Stream-address answers wait until `release()`, so a test can act while the start request runs. */
+    holdStreamAddress: false,
     /** Stop sending (without closing) once the body reaches this byte, until `release()`. */
     holdAt: null as number | null,
   };
@@ -73,11 +75,11 @@ export async function startRangedServer({ file: firstFile, chunkSize = 64 * 1024
     const url = req.url ?? '';
     seen.push({ url, headers: req.headers, method: req.method ?? '' });
     if (url.startsWith('/api/movie/') || url.startsWith('/api/serie/s3/stream')) {
-      res.statusCode = state.streamStatus;
-      res.setHeader('Content-Type', 'application/json');
-      res.end(
-        state.streamBody ?? JSON.stringify({ success: true, data: { streamUrl: `${base}/media/file.mp4` } }),
-      );
+      if (state.holdStreamAddress) {
+        held.push(() => answerStreamAddress(res));
+        return;
+      }
+      answerStreamAddress(res);
       return;
     }
     if (url === '/api/movie-serie/download-count') {
@@ -102,6 +104,14 @@ export async function startRangedServer({ file: firstFile, chunkSize = 64 * 1024
     }
     serveFile(req, res);
   });
+
+  function answerStreamAddress(res: http.ServerResponse) {
+    res.statusCode = state.streamStatus;
+    res.setHeader('Content-Type', 'application/json');
+    res.end(
+      state.streamBody ?? JSON.stringify({ success: true, data: { streamUrl: `${base}/media/file.mp4` } }),
+    );
+  }
 
   function serveFile(req: http.IncomingMessage, res: http.ServerResponse) {
     const m = /^bytes=(\d+)-$/.exec(String(req.headers.range ?? ''));
@@ -197,6 +207,7 @@ export async function startRangedServer({ file: firstFile, chunkSize = 64 * 1024
     /** Lets held bodies continue. */
     release() {
       state.holdAt = null;
+      state.holdStreamAddress = false;
       const waiting = held;
       held = [];
       for (const w of waiting) w();
