@@ -49,7 +49,7 @@ export interface DownloadFilesAdapter {
 /** The request headers of a ranged GET. */
 export function rangeHeaders(offset: number, validator: string | null): Record<string, string> {
   const headers: Record<string, string> = { Range: `bytes=${offset}-` };
-  if (offset > 0 && validator !== null) headers['If-Range'] = validator;
+  if (offset > 0 && validator) headers['If-Range'] = validator;
   return headers;
 }
 

@@ -524,18 +524,22 @@ describe('never completed with other bytes than the server has', () => {
   it('gives the two files of one long-named episode two files of their own', async () => {
     expect(longTitle).toHaveLength(62);
     expect(
-      await startMovie('hd-file-000000000000000000', { fileName: episodeFile('hd-file-000000000000000000') }),
+      await startMovie('file-0000000000000000000000000000000-hd', {
+        fileName: episodeFile('file-0000000000000000000000000000000-hd'),
+      }),
     ).toBe(DOWNLOADING);
-    await untilCompleted('hd-file-000000000000000000');
+    await untilCompleted('file-0000000000000000000000000000000-hd');
     expect(
-      await startMovie('sd-file-000000000000000000', { fileName: episodeFile('sd-file-000000000000000000') }),
+      await startMovie('file-0000000000000000000000000000000-sd', {
+        fileName: episodeFile('file-0000000000000000000000000000000-sd'),
+      }),
     ).toBe(DOWNLOADING);
-    await untilCompleted('sd-file-000000000000000000');
+    await untilCompleted('file-0000000000000000000000000000000-sd');
 
-    const hd = item('hd-file-000000000000000000')!.localUrl!;
-    const sd = item('sd-file-000000000000000000')!.localUrl!;
+    const hd = item('file-0000000000000000000000000000000-hd')!.localUrl!;
+    const sd = item('file-0000000000000000000000000000000-sd')!.localUrl!;
     expect(hd).not.toBe(sd);
-    await engine.cancelDownload('sd-file-000000000000000000', '', 'Movie Night', sd);
+    await engine.cancelDownload('file-0000000000000000000000000000000-sd', '', 'Movie Night', sd);
     expect(readFileSync(hd).equals(FILE)).toBe(true);
   });
 
