@@ -217,6 +217,20 @@ describe('resuming', () => {
     expect([after.id, after.name, after.localUrl]).toEqual([before.id, before.name, before.localUrl]);
   });
 
+  it('resumes when asked while the pause is still closing the file', async () => {
+    server.state.holdAt = 2 * MIB;
+    await startMovie();
+    await until(() => item('file-1')!.downloadedSize >= 2, 'the held byte');
+    const pausing = engine.pauseDownload('file-1', item('file-1')!.url);
+    server.state.holdAt = null;
+
+    expect(await engine.resumeDownload('file-1')).toBe(DOWNLOADING);
+    await pausing;
+    await untilCompleted('file-1');
+    expect(rangeRequests()).toEqual(['bytes=0-', `bytes=${2 * MIB}-`]);
+    expect(readFileSync(videoPath()).equals(FILE)).toBe(true);
+  });
+
   it('turns a dropped connection into a paused item with its progress saved, and resumes exactly', async () => {
     server.state.dropAt = 7 * MIB + 123;
     await startMovie();

@@ -445,6 +445,10 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
 
   /** Resumes a paused item; the answer is the start's, as `downloadVideo` gives it. */
   async resumeDownload(id: string): Promise<string> {
+    const running = this.transfers.get(id);
+    // A transfer being paused is still closing its file: resume once it has.
+    if (running?.pausedByUser) await running.settled;
+    else if (running) return DOWNLOADING;
     if (this.transfers.has(id)) return DOWNLOADING;
     const item = this.current(id);
     if (!item || item.status !== DownloadStatus.paused) return '';
