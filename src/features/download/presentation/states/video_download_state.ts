@@ -297,7 +297,9 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
         case 'started':
           if (start.validator !== item.validator) await this.saveValidator(item, start.validator);
           this.replace(progressOf(item, start, DownloadStatus.downloading));
-          void start.done.then((end) => this.onTransferEnd(item, transfer, end));
+          void start.done
+            .then((end) => this.onTransferEnd(item, transfer, end))
+            .catch((e: unknown) => debugLog(`Download failed: ${errorText(e)}`));
           return DOWNLOADING;
       }
     } catch (e) {
