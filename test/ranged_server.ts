@@ -7,8 +7,23 @@ export type RangeMode =
   | 'honour'
   /** Always 200 with the whole file. */
   | 'ignoreRange'
+  /** 200 with the whole file for "bytes=0-", 206 for a range past 0 (as some CDNs do). */
+  | 'honourPast0'
   /** 200 with the whole file and no length at all (chunked). */
   | 'noLength';
+
+/** How the body's end is told. Every form but 'length' sends no Content-Length (and a 206 no total). */
+export type BodyForm =
+  | 'length'
+  /** Chunked on a kept-alive connection: a cut is an error to the client. */
+  | 'chunked'
+  /** Chunked with "Connection: close": Node's fetch ends a cut body without an error. */
+  | 'chunkedClose'
+  /** Neither length nor chunks: the body ends when the connection closes, cut or not. */
+  | 'closeDelimited';
+
+/** Which validators the answers carry. */
+export type Validators = 'etag' | 'lastModified' | 'both' | 'none';
 
 export type RangedServerOptions = {
   /** The file's bytes, or a function producing the byte range [start, end) on demand. */
@@ -19,13 +34,27 @@ export type RangedServerOptions = {
 
 /**
  * A real HTTP server that serves one file at "/media/file.mp4" with byte ranges, plus
- * the backend paths the download engine calls. Its behaviour is switched per test.
+ * the backend paths the download engine calls. Its behaviour is switched per test,
+ * down to the faults a real network and real servers show.
  */
-export async function startRangedServer({ file, chunkSize = 64 * 1024 }: RangedServerOptions) {
+export async function startRangedServer({ file: firstFile, chunkSize = 64 * 1024 }: RangedServerOptions) {
+  let file = firstFile;
+  /** Bumped by `replaceFile`; the validators follow it. */
+  let version = 1;
+  const etag = () => `"v${version}-${file.length}"`;
+  const lastModified = () => new Date(Date.UTC(2025, 0, version)).toUTCString();
   const state = {
     mode: 'honour' as RangeMode,
+    body: 'length' as BodyForm,
+    validators: 'etag' as Validators,
+    /** Ranges are served whatever "If-Range" says (a server that does not know it). */
+    ignoreIfRange: false,
+    /** This many of the next ranged file requests get a 416 without Content-Range. */
+    bare416: 0,
     /** Drop the connection once the body reaches this absolute byte offset. */
     dropAt: null as number | null,
+    /** Only the next file answer is dropped. */
+    dropOnce: false,
     /** Status of the stream-address paths; 200 answers the file's address. */
     streamStatus: 200,
     /** Body of a 200 stream-address answer; null for the file's address. */
@@ -33,6 +62,8 @@ export async function startRangedServer({ file, chunkSize = 64 * 1024 }: RangedS
     imageStatus: 200,
     /** The next 206 starts at this byte whatever was asked (once). */
     forcedStart: null as number | null,
+    /** Stream-address answers wait until `release()`, so a test can act while the start request runs. */
+    holdStreamAddress: false,
     /** Stop sending (without closing) once the body reaches this byte, until `release()`. */
     holdAt: null as number | null,
   };
@@ -44,11 +75,11 @@ export async function startRangedServer({ file, chunkSize = 64 * 1024 }: RangedS
     const url = req.url ?? '';
     seen.push({ url, headers: req.headers, method: req.method ?? '' });
     if (url.startsWith('/api/movie/') || url.startsWith('/api/serie/s3/stream')) {
-      res.statusCode = state.streamStatus;
-      res.setHeader('Content-Type', 'application/json');
-      res.end(
-        state.streamBody ?? JSON.stringify({ success: true, data: { streamUrl: `${base}/media/file.mp4` } }),
-      );
+      if (state.holdStreamAddress) {
+        held.push(() => answerStreamAddress(res));
+        return;
+      }
+      answerStreamAddress(res);
       return;
     }
     if (url === '/api/movie-serie/download-count') {
@@ -74,10 +105,29 @@ export async function startRangedServer({ file, chunkSize = 64 * 1024 }: RangedS
     serveFile(req, res);
   });
 
+  function answerStreamAddress(res: http.ServerResponse) {
+    res.statusCode = state.streamStatus;
+    res.setHeader('Content-Type', 'application/json');
+    res.end(
+      state.streamBody ?? JSON.stringify({ success: true, data: { streamUrl: `${base}/media/file.mp4` } }),
+    );
+  }
+
   function serveFile(req: http.IncomingMessage, res: http.ServerResponse) {
     const m = /^bytes=(\d+)-$/.exec(String(req.headers.range ?? ''));
+    if (m && state.bare416 > 0) {
+      state.bare416 -= 1;
+      res.statusCode = 416;
+      res.end();
+      return;
+    }
+    const ifRange = req.headers['if-range'];
+    const sameFile =
+      ifRange === undefined || state.ignoreIfRange || ifRange === etag() || ifRange === lastModified();
+    const known = state.body === 'length' && state.mode !== 'noLength';
     let start = 0;
-    if (state.mode === 'honour' && m) {
+    const ranged = state.mode === 'honour' || (state.mode === 'honourPast0' && m?.[1] !== '0');
+    if (ranged && m && sameFile) {
       start = Number(m[1]);
       if (start >= file.length) {
         res.statusCode = 416;
@@ -90,16 +140,29 @@ export async function startRangedServer({ file, chunkSize = 64 * 1024 }: RangedS
         state.forcedStart = null;
       }
       res.statusCode = 206;
-      res.setHeader('Content-Range', `bytes ${start}-${file.length - 1}/${file.length}`);
+      res.setHeader('Content-Range', `bytes ${start}-${file.length - 1}/${known ? file.length : '*'}`);
     } else {
       res.statusCode = 200;
     }
-    if (state.mode !== 'noLength') res.setHeader('Content-Length', String(file.length - start));
+    if (state.validators === 'etag' || state.validators === 'both') res.setHeader('ETag', etag());
+    if (state.validators === 'lastModified' || state.validators === 'both') {
+      res.setHeader('Last-Modified', lastModified());
+    }
+    if (known) res.setHeader('Content-Length', String(file.length - start));
+    if (state.body === 'chunkedClose' || state.body === 'closeDelimited')
+      res.setHeader('Connection', 'close');
+    if (state.body === 'closeDelimited') {
+      res.useChunkedEncodingByDefault = false;
+      res.shouldKeepAlive = false;
+    }
     res.setHeader('Content-Type', 'video/mp4');
+    // A body already on its way keeps the bytes it started with.
+    const bytes = file;
     const dropAt = state.dropAt;
+    if (state.dropOnce) state.dropAt = null;
     let at = start;
     const write = () => {
-      while (at < file.length) {
+      while (at < bytes.length) {
         if (dropAt !== null && at >= dropAt) {
           res.socket?.destroy();
           return;
@@ -108,9 +171,9 @@ export async function startRangedServer({ file, chunkSize = 64 * 1024 }: RangedS
           held.push(write);
           return;
         }
-        const stop = Math.min(dropAt ?? file.length, state.holdAt ?? file.length);
-        const end = Math.min(file.length, at + chunkSize, stop > at ? stop : file.length);
-        const ok = res.write(file.subarray(at, end));
+        const stop = Math.min(dropAt ?? bytes.length, state.holdAt ?? bytes.length);
+        const end = Math.min(bytes.length, at + chunkSize, stop > at ? stop : bytes.length);
+        const ok = res.write(bytes.subarray(at, end));
         at = end;
         if (!ok) {
           res.once('drain', write);
@@ -132,9 +195,19 @@ export async function startRangedServer({ file, chunkSize = 64 * 1024 }: RangedS
     image,
     state,
     seen,
+    /** The file's bytes as served now. */
+    get file() {
+      return file;
+    },
+    /** The file changes on the server: new bytes, new validators. */
+    replaceFile(bytes: Buffer) {
+      file = bytes;
+      version += 1;
+    },
     /** Lets held bodies continue. */
     release() {
       state.holdAt = null;
+      state.holdStreamAddress = false;
       const waiting = held;
       held = [];
       for (const w of waiting) w();

@@ -18,6 +18,7 @@ export const ALLOWED_HEADERS = [
   'osVersion',
   'deviceModel',
   'Range',
+  'If-Range',
 ];
 
 export type BuildOptions = Partial<DemoOptions> & {

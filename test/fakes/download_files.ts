@@ -3,6 +3,7 @@ import { mkdir, open, rm, stat, writeFile, type FileHandle } from 'node:fs/promi
 import { dirname } from 'node:path';
 
 import {
+  rangeHeaders,
   rangedAnswerOf,
   type AppendSink,
   type DownloadFilesAdapter,
@@ -35,8 +36,8 @@ afterTestFile(() => fakeDownloadFiles.reset());
 export const downloadFiles: DownloadFilesAdapter = {
   documentsDirectory: docs,
 
-  async rangedGet(url, offset, signal) {
-    const res = await fetch(url, { headers: { Range: `bytes=${offset}-` }, signal });
+  async rangedGet(url, offset, signal, validator) {
+    const res = await fetch(url, { headers: rangeHeaders(offset, validator), signal });
     return rangedAnswerOf(res);
   },
 

@@ -1,7 +1,12 @@
 import { fetch as expoFetch } from 'expo/fetch';
 import { File, FileMode, Paths } from 'expo-file-system';
 
-import { rangedAnswerOf, type AppendSink, type DownloadFilesAdapter } from './download_files_types';
+import {
+  rangeHeaders,
+  rangedAnswerOf,
+  type AppendSink,
+  type DownloadFilesAdapter,
+} from './download_files_types';
 
 export type { AppendSink, DownloadFilesAdapter, RangedAnswer } from './download_files_types';
 
@@ -18,11 +23,11 @@ function fileAt(path: string): File {
 export const downloadFiles: DownloadFilesAdapter = {
   documentsDirectory: () => plainPath(documentsUri()),
 
-  async rangedGet(url, offset, signal) {
+  async rangedGet(url, offset, signal, validator) {
     // Expo's fetch asks for compressed bodies and then drops Content-Length; a
     // ranged file transfer needs the bytes as stored.
     const res = await expoFetch(url, {
-      headers: { Range: `bytes=${offset}-`, 'Accept-Encoding': 'identity' },
+      headers: { ...rangeHeaders(offset, validator), 'Accept-Encoding': 'identity' },
       signal,
     });
     return rangedAnswerOf(res as unknown as Response);

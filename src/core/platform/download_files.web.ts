@@ -1,4 +1,9 @@
-import { rangedAnswerOf, type AppendSink, type DownloadFilesAdapter } from './download_files_types';
+import {
+  rangeHeaders,
+  rangedAnswerOf,
+  type AppendSink,
+  type DownloadFilesAdapter,
+} from './download_files_types';
 
 export type { AppendSink, DownloadFilesAdapter, RangedAnswer } from './download_files_types';
 
@@ -26,8 +31,8 @@ async function handleOf(path: string, create: boolean): Promise<FileSystemFileHa
 export const downloadFiles: DownloadFilesAdapter = {
   documentsDirectory: () => DOCUMENTS,
 
-  async rangedGet(url, offset, signal) {
-    const res = await fetch(url, { headers: { Range: `bytes=${offset}-` }, signal });
+  async rangedGet(url, offset, signal, validator) {
+    const res = await fetch(url, { headers: rangeHeaders(offset, validator), signal });
     return rangedAnswerOf(res);
   },
 

@@ -22,8 +22,16 @@ export interface AppendSink {
 export interface DownloadFilesAdapter {
   /** The app's documents folder as a plain path, without a trailing "/". */
   documentsDirectory(): string;
-  /** GET `url` asking for the bytes from `offset` on ("Range: bytes=<offset>-"). */
-  rangedGet(url: string, offset: number, signal: AbortSignal): Promise<RangedAnswer>;
+  /**
+   * GET `url` asking for the bytes from `offset` on ("Range: bytes=<offset>-"); from an offset
+   * past 0 with a validator, also "If-Range", so a changed file answers whole.
+   */
+  rangedGet(
+    url: string,
+    offset: number,
+    signal: AbortSignal,
+    validator: string | null,
+  ): Promise<RangedAnswer>;
   /** Length in bytes of the file at `path`, or null when there is none. */
   fileLength(path: string): Promise<number | null>;
   /** Opens (creating when missing) the file for appending; `truncate` empties it first. */
@@ -36,6 +44,13 @@ export interface DownloadFilesAdapter {
   playableUri(path: string): Promise<string | null>;
   /** Gives back what `playableUri` took (the browser's object addresses). */
   releaseUri(uri: string): void;
+}
+
+/** The request headers of a ranged GET. */
+export function rangeHeaders(offset: number, validator: string | null): Record<string, string> {
+  const headers: Record<string, string> = { Range: `bytes=${offset}-` };
+  if (offset > 0 && validator) headers['If-Range'] = validator;
+  return headers;
 }
 
 /** Reads a fetch answer chunk by chunk; every adapter hands its answers over this way. */

@@ -8,7 +8,7 @@ import { captureDebugLog } from '../../../../test/debug_log';
 import { DownloadDbHelper } from './download_db_helper';
 import { DownloadItem, DownloadStatus } from './download_item';
 
-const COLUMNS_V3 = [
+const COLUMNS = [
   ['id', 'TEXT', 1],
   ['name', 'TEXT', 0],
   ['image', 'TEXT', 0],
@@ -23,7 +23,14 @@ const COLUMNS_V3 = [
   ['userId', 'TEXT', 0],
   ['playlistId', 'TEXT', 0],
   ['episodeId', 'TEXT', 0],
+  ['validator', 'TEXT', 0],
 ];
+
+// The version 3 table, before validator existed.
+const V3_TABLE =
+  'CREATE TABLE downloads (id TEXT PRIMARY KEY, name TEXT, image TEXT, imagePath TEXT, url TEXT, ' +
+  'localUrl TEXT, progress REAL, downloadedSize REAL, totalSize REAL, status INTEGER, movieId TEXT, ' +
+  'userId TEXT, playlistId TEXT, episodeId TEXT)';
 
 // The table before movieId, userId, playlistId and episodeId existed.
 const OLD_TABLE =
@@ -80,11 +87,11 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  it('creates the version 3 table on a fresh install, without an upgrade', async () => {
+  it('creates the version 4 table on a fresh install, without an upgrade', async () => {
     const log = captureDebugLog();
     await helper.database;
     const raw = rawFile();
-    expect(schemaOf(raw)).toEqual({ version: 3, columns: COLUMNS_V3 });
+    expect(schemaOf(raw)).toEqual({ version: 4, columns: COLUMNS });
     raw.close();
     expect(log.filter((l) => l.startsWith('Upgrading'))).toEqual([]);
   });
@@ -105,7 +112,7 @@ describe('opening', () => {
     expect(await helper.getAllDownloads('u1')).toHaveLength(1);
   });
 
-  it('keeps an existing version 3 file and its rows', async () => {
+  it('keeps an existing version 4 file and its rows', async () => {
     await helper.insertDownload(item('f1', 'u1'));
     const log = captureDebugLog();
     const again = new DownloadDbHelper(); // a later start of the app
@@ -136,23 +143,24 @@ describe('upgrading an older file', () => {
     raw.close();
   }
 
-  it.each([1, 2])('adds the four columns to a version %i file and keeps its rows', async (version) => {
+  it.each([1, 2])('adds the five columns to a version %i file and keeps its rows', async (version) => {
     writeOldFile(version);
     const log = captureDebugLog();
 
     await helper.database;
 
-    expect(log).toEqual([`Upgrading database from version ${version} to 3`]);
+    expect(log).toEqual([`Upgrading database from version ${version} to 4`]);
     const raw = rawFile();
     const { version: after, columns } = schemaOf(raw);
-    expect(after).toBe(3);
+    expect(after).toBe(4);
     // Added columns come last, in the order the steps add them.
     expect(columns.map((c) => c[0])).toEqual([
-      ...COLUMNS_V3.slice(0, 10).map((c) => c[0]),
+      ...COLUMNS.slice(0, 10).map((c) => c[0]),
       'movieId',
       'userId',
       'playlistId',
       'episodeId',
+      'validator',
     ]);
     expect(raw.prepare('SELECT id, movieId, userId FROM downloads').all()).toEqual([
       { id: 'old-file', movieId: null, userId: null },
@@ -184,14 +192,49 @@ describe('upgrading an older file', () => {
 
       const check = rawFile();
       const { version: after, columns } = schemaOf(check);
-      expect(after).toBe(3);
-      expect([...columns.map((c) => c[0])].sort()).toEqual(COLUMNS_V3.map((c) => c[0]).sort());
+      expect(after).toBe(4);
+      expect([...columns.map((c) => c[0])].sort()).toEqual(COLUMNS.map((c) => c[0]).sort());
       expect(check.prepare('SELECT id, name FROM downloads').all()).toEqual([
         { id: 'old-file', name: 'Old title' },
       ]);
       check.close();
     },
   );
+
+  it.each([
+    ['without the validator column', false],
+    ['that already has the validator column', true],
+  ])('upgrades a version 3 file %s, losing no row', async (_case, hasValidator) => {
+    const raw = rawFile();
+    raw.exec(V3_TABLE);
+    if (hasValidator) raw.exec('ALTER TABLE downloads ADD COLUMN validator TEXT');
+    raw
+      .prepare(
+        'INSERT INTO downloads VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?' +
+          (hasValidator ? ', ?)' : ')'),
+      )
+      .run(
+        ...['f1', 'Title', 'https://cdn.test/p.jpg', null, 'http://api.test/s', '/docs/f1.mp4', 30, 3, 10, 1],
+        ...['movie-1', 'u1', null, null],
+        ...(hasValidator ? ['"v1"'] : []),
+      );
+    raw.pragma('user_version = 3');
+    raw.close();
+    const log = captureDebugLog();
+
+    const [row] = await helper.getAllDownloads('u1');
+
+    expect(log).toEqual(['Upgrading database from version 3 to 4']);
+    expect([row.id, row.progress, row.status, row.validator]).toEqual([
+      'f1',
+      30,
+      DownloadStatus.paused,
+      hasValidator ? '"v1"' : null,
+    ]);
+    const check = rawFile();
+    expect(schemaOf(check)).toEqual({ version: 4, columns: COLUMNS });
+    check.close();
+  });
 
   it('leaves the file at its old version when a step fails, and tries again on the next use', async () => {
     const raw = rawFile();
@@ -220,6 +263,7 @@ describe('queries', () => {
       playlistId: 'season-1',
       episodeId: 'ep-1',
       status: DownloadStatus.completed,
+      validator: '"etag-1"',
     });
     await helper.insertDownload(episode);
     const [read] = await helper.getAllDownloads('u1');
@@ -262,6 +306,14 @@ describe('queries', () => {
     });
     await helper.updateDownload(done);
     expect(await helper.getAllDownloads('u1')).toEqual([done]);
+  });
+
+  it('stores a validator for the row with the same id and owner only', async () => {
+    await helper.insertDownload(item('f1', 'u1', { progress: 10 }));
+    await helper.updateDownloadValidator('f1', 'u2', 'theirs');
+    await helper.updateDownloadValidator('f1', 'u1', 'Wed, 01 Jan 2025 00:00:00 GMT');
+    const [row] = await helper.getAllDownloads('u1');
+    expect([row.validator, row.progress]).toEqual(['Wed, 01 Jan 2025 00:00:00 GMT', 10]);
   });
 
   it.each([

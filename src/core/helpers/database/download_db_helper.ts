@@ -4,7 +4,7 @@ import { debugLog } from '@/core/utils/common/debug_log';
 import { DownloadItem, type DownloadItemMap } from './download_item';
 
 const FILE_NAME = 'downloads.db';
-const VERSION = 3;
+const VERSION = 4;
 
 // Table columns in their order.
 const COLUMNS: readonly [keyof DownloadItemMap, string][] = [
@@ -22,6 +22,7 @@ const COLUMNS: readonly [keyof DownloadItemMap, string][] = [
   ['userId', 'TEXT'],
   ['playlistId', 'TEXT'],
   ['episodeId', 'TEXT'],
+  ['validator', 'TEXT'],
 ];
 
 const COLUMN_NAMES = COLUMNS.map(([name]) => name);
@@ -33,8 +34,11 @@ const INSERT_SQL =
 const UPDATE_SQL =
   `UPDATE downloads SET ${COLUMN_NAMES.map((c) => `${c} = ?`).join(', ')} ` + 'WHERE id = ? AND userId = ?';
 
-// The columns version 3 added, in the order it adds them.
-const ADDED_IN_3 = ['movieId', 'userId', 'playlistId', 'episodeId'] as const;
+// The columns each version added, in the order it adds them.
+const ADDED_IN: readonly [number, readonly string[]][] = [
+  [3, ['movieId', 'userId', 'playlistId', 'episodeId']],
+  [4, ['validator']],
+];
 
 function rowValues(item: DownloadItem): SqlValue[] {
   const map = item.toMap();
@@ -94,12 +98,13 @@ export class DownloadDbHelper {
 
   async _onUpgrade(db: SqlDatabase, oldVersion: number, newVersion: number): Promise<void> {
     debugLog(`Upgrading database from version ${oldVersion} to ${newVersion}`);
-    if (oldVersion < 3) {
-      // Some old files already carry one of these columns; adding it twice would
-      // fail the whole upgrade and leave the store closed.
-      const present = new Set((await db.getAll('PRAGMA table_info(downloads)', [])).map((c) => c.name));
-      if (present.size === 0) throw new Error('The downloads table is missing');
-      for (const column of ADDED_IN_3) {
+    // Some old files already carry one of these columns; adding it twice would
+    // fail the whole upgrade and leave the store closed.
+    const present = new Set((await db.getAll('PRAGMA table_info(downloads)', [])).map((c) => c.name));
+    if (present.size === 0) throw new Error('The downloads table is missing');
+    for (const [version, columns] of ADDED_IN) {
+      if (oldVersion >= version) continue;
+      for (const column of columns) {
         if (!present.has(column)) await db.execute(`ALTER TABLE downloads ADD COLUMN ${column} TEXT;`);
       }
     }
@@ -122,6 +127,12 @@ export class DownloadDbHelper {
   async updateDownload(item: DownloadItem): Promise<void> {
     const db = await this.database;
     await db.run(UPDATE_SQL, [...rowValues(item), item.id, item.userId]);
+  }
+
+  /** Stores the validator of the row with this id and owner, before any progress is saved. */
+  async updateDownloadValidator(id: string, userId: string, validator: string | null): Promise<void> {
+    const db = await this.database;
+    await db.run('UPDATE downloads SET validator = ? WHERE id = ? AND userId = ?', [validator, id, userId]);
   }
 
   async deleteDownload(id: string, userId: string): Promise<void> {

@@ -17,6 +17,7 @@ const episode = new DownloadItem({
   episodeId: 'ep-2',
   status: DownloadStatus.paused,
   userId: 'user-1',
+  validator: '"etag-1"',
 });
 
 describe('DownloadStatus', () => {
@@ -53,6 +54,7 @@ describe('DownloadItem map form', () => {
       'episodeId',
       'status',
       'userId',
+      'validator',
     ]);
     expect(map.status).toBe(1);
   });
@@ -60,7 +62,14 @@ describe('DownloadItem map form', () => {
   it('reads back what it wrote, with and without the optional fields', () => {
     expect(DownloadItem.fromMap(episode.toMap())).toEqual(episode);
 
-    const movie = { ...episode.toMap(), imagePath: null, localUrl: null, playlistId: null, episodeId: null };
+    const movie = {
+      ...episode.toMap(),
+      imagePath: null,
+      localUrl: null,
+      playlistId: null,
+      episodeId: null,
+      validator: null,
+    };
     const read = DownloadItem.fromMap(movie);
     expect(read.toMap()).toEqual(movie);
     expect(read.status).toBe(DownloadStatus.paused);
@@ -117,6 +126,7 @@ describe('DownloadItem.copyWith', () => {
       progress: 100,
       status: DownloadStatus.completed,
       totalSize: 7.25,
+      validator: '"etag-2"',
     });
     expect(done.toMap()).toEqual({
       ...episode.toMap(),
@@ -125,7 +135,9 @@ describe('DownloadItem.copyWith', () => {
       progress: 100,
       status: 2,
       totalSize: 7.25,
+      validator: '"etag-2"',
     });
+    expect(episode.copyWith({ validator: null }).validator).toBeNull();
   });
 
   it('keeps identity, paths and owner even when asked to change them', () => {

@@ -43,6 +43,7 @@ export interface DownloadItemMap {
   episodeId: string | null;
   status: number;
   userId: string;
+  validator: string | null;
 }
 
 export interface DownloadItemFields {
@@ -60,10 +61,11 @@ export interface DownloadItemFields {
   episodeId?: string | null;
   status: DownloadStatus;
   userId: string;
+  validator?: string | null;
 }
 
 export type DownloadItemChanges = Partial<
-  Pick<DownloadItemFields, 'downloadedSize' | 'imagePath' | 'progress' | 'status' | 'totalSize'>
+  Pick<DownloadItemFields, 'downloadedSize' | 'imagePath' | 'progress' | 'status' | 'totalSize' | 'validator'>
 >;
 
 /** One download for offline viewing, identified by the media file's id. */
@@ -82,6 +84,11 @@ export class DownloadItem {
   readonly episodeId: string | null;
   readonly status: DownloadStatus;
   readonly userId: string;
+  /**
+   * The server's ETag (else Last-Modified) for the bytes on disk, sent back on a resume
+   * so a file replaced on the server is never appended to the old one's bytes.
+   */
+  readonly validator: string | null;
 
   constructor(f: DownloadItemFields) {
     this.id = f.id;
@@ -98,6 +105,7 @@ export class DownloadItem {
     this.episodeId = f.episodeId ?? null;
     this.status = f.status;
     this.userId = f.userId;
+    this.validator = f.validator ?? null;
   }
 
   /** Only the transfer's changing fields can change; identity, paths and owner are kept. */
@@ -109,6 +117,7 @@ export class DownloadItem {
       progress: changes.progress ?? this.progress,
       status: changes.status ?? this.status,
       totalSize: changes.totalSize ?? this.totalSize,
+      validator: changes.validator !== undefined ? changes.validator : this.validator,
     });
   }
 
@@ -128,6 +137,7 @@ export class DownloadItem {
       episodeId: this.episodeId,
       status: this.status.index,
       userId: this.userId,
+      validator: this.validator,
     };
   }
 
@@ -152,6 +162,7 @@ export class DownloadItem {
       episodeId: r.strOrNull('episodeId'),
       status,
       userId: r.str('userId'),
+      validator: r.strOrNull('validator'),
     });
   }
 }

@@ -1,4 +1,9 @@
-import { MAX_FILE_NAME_LENGTH, isInsideFolder, safeFileName } from './safe_file_name';
+import {
+  MAX_FILE_NAME_LENGTH,
+  MAX_WHOLE_FILE_NAME_LENGTH,
+  isInsideFolder,
+  safeFileName,
+} from './safe_file_name';
 
 describe('safeFileName', () => {
   it.each([
@@ -18,6 +23,31 @@ describe('safeFileName', () => {
   it('caps the name at 120 characters', () => {
     const name = safeFileName('x'.repeat(300));
     expect(name).toHaveLength(MAX_FILE_NAME_LENGTH);
+  });
+
+  it('shortens only the readable part: two files of one long-named episode keep their own names', () => {
+    const title = 'T'.repeat(62);
+    const name = `${title} Season 1 (Episode 3)`;
+    const ids = (fileId: string) => `_${'a'.repeat(24)}_${fileId}${'b'.repeat(24)}${'c'.repeat(24)}`;
+    const hd = safeFileName(name, ids('d'.repeat(24)));
+    const sd = safeFileName(name, ids('e'.repeat(24)));
+    expect(hd).not.toBe(sd);
+    expect(hd.endsWith(ids('d'.repeat(24)))).toBe(true);
+    expect(hd.startsWith(name.slice(0, 40))).toBe(true);
+  });
+
+  it.each([
+    ['short ids leave the readable part its 120 characters', 10, MAX_FILE_NAME_LENGTH],
+    ['long ids shorten it to keep the whole name in bounds', 200, MAX_WHOLE_FILE_NAME_LENGTH - 201],
+  ])('%s', (_, idLength, readable) => {
+    const ids = `_${'9'.repeat(idLength)}`;
+    const name = safeFileName('x'.repeat(300), ids);
+    expect(name).toBe('x'.repeat(readable) + ids);
+    expect(name.length).toBeLessThanOrEqual(MAX_WHOLE_FILE_NAME_LENGTH);
+  });
+
+  it('makes the ids safe too', () => {
+    expect(safeFileName('Alpha', '_../x/y')).toBe('Alpha__x_y');
   });
 
   it('caps after removing "..", so a cut never leaves a climbing name', () => {

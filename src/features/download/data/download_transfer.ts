@@ -7,8 +7,11 @@ import type {
 /** Progress is saved once per this many received bytes. */
 export const SAVE_EVERY_BYTES = 3 * 1024 * 1024;
 
-/** `total` is null when the server did not say how long the file is. */
-export type TransferProgress = { received: number; total: number | null };
+/**
+ * `total` is null when the server did not say how long the file is; `validator` is what
+ * identifies the server's file the bytes on disk came from (null when it sent none).
+ */
+export type TransferProgress = { received: number; total: number | null; validator: string | null };
 
 export interface TransferHooks {
   /** After each chunk is in the file. */
@@ -17,26 +20,45 @@ export interface TransferHooks {
   onSave(progress: TransferProgress): Promise<void>;
 }
 
+/** What is known of the bytes already on disk, from the answer that brought them. */
+export type TransferOptions = {
+  /** The validator kept from that answer. */
+  validator?: string | null;
+  /** The file's length as that answer told it. */
+  total?: number | null;
+  saveEvery?: number;
+};
+
 export type TransferEnd =
-  | { kind: 'completed'; received: number; total: number | null }
-  | { kind: 'aborted'; received: number; total: number | null }
-  | { kind: 'failed'; error: unknown; received: number; total: number | null };
+  | ({ kind: 'completed' } & TransferProgress)
+  | ({ kind: 'aborted' } & TransferProgress)
+  | ({ kind: 'failed'; error: unknown } & TransferProgress);
 
 export type TransferStart =
-  | { kind: 'started'; received: number; total: number | null; done: Promise<TransferEnd> }
-  /** The file on disk already holds every byte (the server answered 416). */
+  | ({ kind: 'started'; done: Promise<TransferEnd> } & TransferProgress)
+  /** The server says the file on disk holds every byte: a 416 naming its exact length. */
   | { kind: 'alreadyComplete'; size: number }
   | { kind: 'refused'; status: number };
 
 const CONTENT_RANGE_RE = /^bytes\s+(?:(\d+)-(\d+)|\*)\/(\d+|\*)$/i;
 
-function parseContentRange(value: string | null): { start: number | null; total: number | null } {
+/** `end` is the byte after the answer's last one. */
+type ContentRange = { start: number | null; end: number | null; total: number | null };
+
+function parseContentRange(value: string | null): ContentRange {
   const m = value ? CONTENT_RANGE_RE.exec(value.trim()) : null;
-  if (!m) return { start: null, total: null };
+  if (!m) return { start: null, end: null, total: null };
   return {
     start: m[1] !== undefined ? Number(m[1]) : null,
+    end: m[2] !== undefined ? Number(m[2]) + 1 : null,
     total: m[3] !== '*' ? Number(m[3]) : null,
   };
+}
+
+/** Where the answer's body should end: its length, else its range's last byte; null when untold. */
+function bodyEndOf(answer: RangedAnswer, start: number, range: ContentRange): number | null {
+  const length = parseLength(answer.header('content-length'));
+  return length !== null ? start + length : range.end;
 }
 
 function parseLength(value: string | null): number | null {
@@ -44,10 +66,28 @@ function parseLength(value: string | null): number | null {
 }
 
 /**
+ * What the answer says identifies its file: a strong ETag, else Last-Modified, else a weak
+ * ETag. A weak tag never matches in "If-Range", so it comes last: it only makes a resume
+ * start over.
+ */
+export function validatorOf(answer: Pick<RangedAnswer, 'header'>): string | null {
+  const etag = answer.header('etag')?.trim() || null;
+  if (etag !== null && !etag.startsWith('W/')) return etag;
+  return answer.header('last-modified')?.trim() || etag;
+}
+
+/** Whether a 416 says the file on disk is the whole file: "bytes *\/N" with N its length. */
+export function is416Complete(answer: Pick<RangedAnswer, 'header'>, onDisk: number): boolean {
+  const range = parseContentRange(answer.header('content-range'));
+  return onDisk > 0 && range.start === null && range.total === onDisk;
+}
+
+/**
  * Asks for the bytes of `url` from `offset` on and appends them to the file at `path`,
  * in the background once started. Never appends bytes that do not follow the ones on disk:
- * a server that ignores the range, or answers another range, restarts the file from 0.
- * The file and the connection are closed on every way out.
+ * a server that ignores the range, answers another range, or now serves another file (a new
+ * validator, another total) restarts the file from 0, once. The file and the connection are
+ * closed on every way out.
  */
 export async function startRangedTransfer(
   files: DownloadFilesAdapter,
@@ -56,25 +96,29 @@ export async function startRangedTransfer(
   offset: number,
   signal: AbortSignal,
   hooks: TransferHooks,
-  saveEvery = SAVE_EVERY_BYTES,
+  { validator: kept = null, total: keptTotal = null, saveEvery = SAVE_EVERY_BYTES }: TransferOptions = {},
 ): Promise<TransferStart> {
   let from = offset;
   let restarted = false;
+  // Anything that does not fit the bytes on disk starts the file over, once.
+  const restart = () => {
+    if (restarted) return false;
+    restarted = true;
+    from = 0;
+    return true;
+  };
   for (;;) {
-    const answer = await files.rangedGet(url, from, signal);
+    const answer = await files.rangedGet(url, from, signal, from > 0 ? kept : null);
     const range = parseContentRange(answer.header('content-range'));
 
     if (answer.status === 416) {
       await answer.cancel();
-      if (from > 0 && (range.total === null || range.total === from)) {
+      // Only a 416 that names the length on disk proves the file whole; a bare one proves nothing.
+      const changed = kept !== null && (validatorOf(answer) ?? kept) !== kept;
+      if (is416Complete(answer, from) && !changed && (keptTotal === null || keptTotal === from)) {
         return { kind: 'alreadyComplete', size: from };
       }
-      // The file on disk is longer than the server's: it is not this file.
-      if (from > 0 && !restarted) {
-        restarted = true;
-        from = 0;
-        continue;
-      }
+      if (restart()) continue;
       return { kind: 'refused', status: 416 };
     }
     if (answer.status !== 200 && answer.status !== 206) {
@@ -83,15 +127,19 @@ export async function startRangedTransfer(
     }
 
     const start = answer.status === 200 ? 0 : (range.start ?? from);
-    if (start !== from && start !== 0) {
-      await answer.cancel();
-      if (restarted) return { kind: 'refused', status: answer.status };
-      restarted = true;
-      from = 0;
-      continue;
-    }
+    const validator = validatorOf(answer);
     const length = parseLength(answer.header('content-length'));
     const total = length !== null ? start + length : range.total;
+    const bodyEnd = bodyEndOf(answer, start, range);
+    const otherFile =
+      start > 0 &&
+      ((kept !== null && validator !== null && validator !== kept) ||
+        (keptTotal !== null && total !== null && total !== keptTotal));
+    if ((start !== from && start !== 0) || otherFile) {
+      await answer.cancel();
+      if (restart()) continue;
+      return { kind: 'refused', status: answer.status };
+    }
 
     let sink: AppendSink;
     try {
@@ -100,26 +148,36 @@ export async function startRangedTransfer(
       await answer.cancel();
       throw e;
     }
-    return {
-      kind: 'started',
+    const known: TransferProgress = {
       received: start,
       total,
-      done: pump(answer, sink, start, total, signal, hooks, saveEvery),
+      validator: validator ?? (start > 0 ? kept : null),
+    };
+    return {
+      kind: 'started',
+      ...known,
+      done: pump(files, url, answer, sink, known, bodyEnd, signal, hooks, saveEvery),
     };
   }
 }
 
 async function pump(
-  answer: RangedAnswer,
+  files: DownloadFilesAdapter,
+  url: string,
+  first: RangedAnswer,
   sink: AppendSink,
-  start: number,
-  total: number | null,
+  known: TransferProgress,
+  firstBodyEnd: number | null,
   signal: AbortSignal,
   hooks: TransferHooks,
   saveEvery: number,
 ): Promise<TransferEnd> {
-  let received = start;
-  let lastSaved = start;
+  let answer = first;
+  let { received, total } = known;
+  const { validator } = known;
+  let lastSaved = received;
+  let bodyEnd = firstBodyEnd;
+  const now = (): TransferProgress => ({ received, total, validator });
   // Saves run one after another beside the transfer (a durable write takes a while);
   // only the newest waiting progress is written.
   let waiting: TransferProgress | null = null;
@@ -135,35 +193,69 @@ async function pump(
       saving = null;
     })();
   };
+  const failed = (message: string): TransferEnd => ({ kind: 'failed', error: new Error(message), ...now() });
   try {
     for (;;) {
-      const chunk = await answer.read();
-      if (signal.aborted) return { kind: 'aborted', received, total };
-      if (chunk === null) break;
-      if (chunk.byteLength === 0) continue;
-      await sink.write(chunk);
-      received += chunk.byteLength;
-      hooks.onChunk({ received, total });
-      if (received - lastSaved >= saveEvery) {
-        lastSaved = received;
-        await sink.checkpoint();
-        save({ received, total });
+      const before = received;
+      for (;;) {
+        const chunk = await answer.read();
+        if (signal.aborted) return { kind: 'aborted', ...now() };
+        if (chunk === null) break;
+        if (chunk.byteLength === 0) continue;
+        await sink.write(chunk);
+        received += chunk.byteLength;
+        hooks.onChunk(now());
+        if (received - lastSaved >= saveEvery) {
+          lastSaved = received;
+          await sink.checkpoint();
+          save(now());
+        }
       }
+      await answer.cancel();
+      // A body that ends short of its announced length is a dropped connection, not a file.
+      const end = total ?? bodyEnd;
+      if (end !== null && received < end) return failed(`the body ended after ${received} of ${end} bytes`);
+      if (total !== null) {
+        await sink.close();
+        return { kind: 'completed', ...now() };
+      }
+      // With no length told, the end of the body may be a cut connection: ask for what follows.
+      if (answer !== first && received === before) {
+        return failed('a follow-up of a body of unknown length brought nothing');
+      }
+      const next = await files.rangedGet(url, received, signal, validator);
+      answer = next;
+      const range = parseContentRange(next.header('content-range'));
+      if (next.status === 416) {
+        if (!is416Complete(next, received))
+          return failed('the end of a body of unknown length was not confirmed (416)');
+        total = received;
+        await sink.close();
+        return { kind: 'completed', ...now() };
+      }
+      const nextValidator = validatorOf(next);
+      const sameFile = validator === null || nextValidator === null || nextValidator === validator;
+      // Only an answer that says it has nothing more (or that the whole file is what is on disk)
+      // confirms the end; an empty body without a length may be a cut one.
+      const nextLength = parseLength(next.header('content-length'));
+      const nothingMore =
+        (next.status === 206 && nextLength === 0) ||
+        (next.status === 200 && (nextLength === 0 || nextLength === received));
+      if (nothingMore && sameFile) {
+        total = received;
+        await sink.close();
+        return { kind: 'completed', ...now() };
+      }
+      if (next.status !== 206 || (range.start ?? received) !== received || !sameFile) {
+        return failed(`the end of a body of unknown length was not confirmed (${next.status})`);
+      }
+      const length = parseLength(next.header('content-length'));
+      total = length !== null ? received + length : range.total;
+      bodyEnd = bodyEndOf(next, received, range);
     }
-    await sink.close();
-    // A body that ends short of its announced length is a dropped connection, not a file.
-    if (total !== null && received < total) {
-      return {
-        kind: 'failed',
-        error: new Error(`the body ended after ${received} of ${total} bytes`),
-        received,
-        total,
-      };
-    }
-    return { kind: 'completed', received, total };
   } catch (error) {
-    if (signal.aborted) return { kind: 'aborted', received, total };
-    return { kind: 'failed', error, received, total };
+    if (signal.aborted) return { kind: 'aborted', ...now() };
+    return { kind: 'failed', error, ...now() };
   } finally {
     await answer.cancel();
     await sink.close().catch(() => {});

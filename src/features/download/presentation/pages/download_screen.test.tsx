@@ -121,10 +121,10 @@ describe('DownloadScreen', () => {
       [download('running', { status: DownloadStatus.downloading })],
     );
     const pause = jest.spyOn(videoDownloadProvider, 'pauseDownload').mockResolvedValue();
-    let finishResume = () => {};
+    let finishResume = (_answer: string) => {};
     const resume = jest
       .spyOn(videoDownloadProvider, 'resumeDownload')
-      .mockImplementation(() => new Promise<void>((r) => (finishResume = r)));
+      .mockImplementation(() => new Promise<string>((r) => (finishResume = r)));
 
     fireEvent.press(screen.getByTestId('download-button-running'));
     expect(pause).toHaveBeenCalledWith('running', download('running').url);
@@ -142,7 +142,7 @@ describe('DownloadScreen', () => {
     expect(screen.getByTestId('download-busy-paused')).toBeTruthy();
     fireEvent.press(screen.getByTestId('download-button-paused'));
     expect(resume).toHaveBeenCalledTimes(1);
-    await act(async () => finishResume());
+    await act(async () => finishResume('Downloading...'));
     expect(screen.queryByTestId('download-busy-paused')).toBeNull();
   });
 

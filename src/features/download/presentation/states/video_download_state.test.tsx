@@ -17,6 +17,8 @@ import { MovieDataSourceRemote } from '@/features/movie/data/data_sources/movie_
 import { MovieRepositoryImpl } from '@/features/movie/data/repositories/movie_repository_impl';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 
+import { resetUserState } from '@/core/state/notifier';
+import { captureDebugLog } from '../../../../../test/debug_log';
 import { fakeDownloadFiles } from '../../../../../test/fakes/download_files';
 import { startRangedServer, type RangedServer } from '../../../../../test/ranged_server';
 
@@ -43,7 +45,13 @@ afterAll(() => server.close());
 beforeEach(async () => {
   Object.assign(server.state, {
     mode: 'honour',
+    body: 'length',
+    validators: 'etag',
+    ignoreIfRange: false,
+    bare416: 0,
     dropAt: null,
+    dropOnce: false,
+    holdStreamAddress: false,
     streamStatus: 200,
     streamBody: null,
     imageStatus: 200,
@@ -60,7 +68,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   server.release();
+  if (server.file !== FILE) server.replaceFile(FILE);
   await (await DownloadDbHelper.instance.database).execute('DELETE FROM downloads');
 });
 
@@ -77,6 +87,15 @@ async function until(check: () => boolean, what: string): Promise<void> {
 
 const statusOf = (id: string) => item(id)?.status.name ?? null;
 
+const reports = () => server.seen.filter((r) => r.url === '/api/movie-serie/download-count').length;
+
+/** Waits for a completion to be told to the backend, its last write and report done. */
+async function untilCompleted(id: string): Promise<void> {
+  const before = reports();
+  await until(() => statusOf(id) === 'completed' && item(id)!.imagePath !== null, `${id} completed`);
+  await until(() => reports() > before, `${id} reported`);
+}
+
 function startMovie(id = 'file-1', opts: { fileName?: string; localUrl?: string | null } = {}) {
   return engine.downloadVideo(
     id,
@@ -92,8 +111,8 @@ function startMovie(id = 'file-1', opts: { fileName?: string; localUrl?: string 
   );
 }
 
-const rangeRequests = () =>
-  server.seen.filter((r) => r.url === '/media/file.mp4').map((r) => r.headers.range);
+const fileRequests = () => server.seen.filter((r) => r.url === '/media/file.mp4');
+const rangeRequests = () => fileRequests().map((r) => r.headers.range);
 const rows = () => DownloadDbHelper.instance.getAllDownloads(USER);
 const videoPath = (id = 'file-1') => `${docs()}/Movie Night_movie-1_${id}.mp4`;
 
@@ -198,6 +217,20 @@ describe('resuming', () => {
     expect([after.id, after.name, after.localUrl]).toEqual([before.id, before.name, before.localUrl]);
   });
 
+  it('resumes when asked while the pause is still closing the file', async () => {
+    server.state.holdAt = 2 * MIB;
+    await startMovie();
+    await until(() => item('file-1')!.downloadedSize >= 2, 'the held byte');
+    const pausing = engine.pauseDownload('file-1', item('file-1')!.url);
+    server.state.holdAt = null;
+
+    expect(await engine.resumeDownload('file-1')).toBe(DOWNLOADING);
+    await pausing;
+    await untilCompleted('file-1');
+    expect(rangeRequests()).toEqual(['bytes=0-', `bytes=${2 * MIB}-`]);
+    expect(readFileSync(videoPath()).equals(FILE)).toBe(true);
+  });
+
   it('turns a dropped connection into a paused item with its progress saved, and resumes exactly', async () => {
     server.state.dropAt = 7 * MIB + 123;
     await startMovie();
@@ -225,8 +258,8 @@ describe('resuming', () => {
     expect(readFileSync(videoPath()).equals(FILE)).toBe(true);
   });
 
-  it('shows no share of an unknown length, then completes with the bytes received', async () => {
-    server.state.mode = 'noLength';
+  it('shows no share of an unknown length, then completes with the bytes received once the server confirms the end', async () => {
+    server.state.body = 'chunked';
     server.state.holdAt = MIB;
     await startMovie();
     await until(() => item('file-1')!.downloadedSize >= 1, 'progress');
@@ -234,6 +267,9 @@ describe('resuming', () => {
     server.release();
     await until(() => statusOf('file-1') === 'completed', 'completion');
     expect(item('file-1')!.totalSize).toBe(10);
+    expect(readFileSync(videoPath()).equals(FILE)).toBe(true);
+    // The end is asked about once: a 416 naming the length received.
+    expect(rangeRequests()).toEqual(['bytes=0-', `bytes=${FILE.length}-`]);
   });
 
   it('adds a file that is already whole as completed, without writing a byte', async () => {
@@ -376,5 +412,274 @@ describe('the saved list', () => {
     expect(await downloadFiles.fileLength(videoPath('a'))).toBeNull();
     expect(await downloadFiles.fileLength(`${docs()}/done.mp4`)).toBeNull();
     expect(fakeDownloadFiles.openSinkCount).toBe(0);
+  });
+});
+
+/** A paused item of the stored user with `bytes` of the file on disk, as a reload lists it. */
+async function pausedOnDisk(id: string, bytes: number, extra: { validator?: string | null } = {}) {
+  writeFileSync(videoPath(id), FILE.subarray(0, bytes));
+  await DownloadDbHelper.instance.insertDownload(
+    new DownloadItem({
+      id,
+      name: 'Movie Night',
+      image: server.imageUrl,
+      url: `${server.url}/api/movie/movie-1/file/${id}/s3/stream`,
+      localUrl: videoPath(id),
+      progress: (bytes / FILE.length) * 100,
+      downloadedSize: bytes / MIB,
+      totalSize: FILE.length / MIB,
+      movieId: 'movie-1',
+      status: DownloadStatus.paused,
+      userId: USER,
+      validator: extra.validator ?? null,
+    }),
+  );
+  await engine.loadSavedDownloads();
+}
+
+/** Lets answers already on their way (a reload, a closing transfer) land. */
+const settle = () => new Promise((r) => setTimeout(r, 100));
+
+describe('never completed with other bytes than the server has', () => {
+  it('starts over on a 416 that names no length, once', async () => {
+    await pausedOnDisk('file-1', 300_000);
+    server.state.bare416 = 1;
+
+    expect(await engine.resumeDownload('file-1')).toBe(DOWNLOADING);
+    await untilCompleted('file-1');
+    expect(rangeRequests()).toEqual(['bytes=300000-', 'bytes=0-']);
+    expect(readFileSync(videoPath()).equals(FILE)).toBe(true);
+  });
+
+  it.each([
+    ['the file server', { bare416: 2 }],
+    ['the stream address', { streamStatus: 416 }],
+  ])('fails the item, paused with its bytes, when %s keeps answering a bare 416', async (_, state) => {
+    await pausedOnDisk('file-1', 300_000);
+    Object.assign(server.state, state);
+
+    expect(await engine.resumeDownload('file-1')).toBe(DOWNLOAD_FAILED);
+    await settle();
+    expect([statusOf('file-1'), item('file-1')!.downloadedSize]).toEqual(['paused', 300_000 / MIB]);
+    expect((await rows()).map((r) => r.status.name)).toEqual(['paused']);
+    expect(await downloadFiles.fileLength(videoPath())).toBe(300_000);
+  });
+
+  it('completes a whole file on a 416 only when it names the length on disk', async () => {
+    await pausedOnDisk('file-1', FILE.length);
+    expect(await engine.resumeDownload('file-1')).toBe(ALREADY_DOWNLOADED);
+    expect(statusOf('file-1')).toBe('completed');
+  });
+
+  const replaced = Buffer.from(FILE);
+  replaced.fill(7, 0, 100);
+  it.each([
+    ['an ETag, same length', 'etag' as const, replaced, false],
+    ['an ETag, other length', 'etag' as const, FILE.subarray(0, 9 * MIB), false],
+    ['a Last-Modified date', 'lastModified' as const, FILE.subarray(0, 6 * MIB), false],
+    ['an ETag the server ignores in If-Range', 'etag' as const, replaced, true],
+    ['no validator, another length', 'none' as const, FILE.subarray(0, 6 * MIB), true],
+  ])(
+    'starts over when the file changed between pause and resume (%s)',
+    async (_, validators, changed, ignoreIfRange) => {
+      Object.assign(server.state, { validators, holdAt: 2 * MIB });
+      await startMovie();
+      await until(() => item('file-1')!.downloadedSize >= 2, 'the held byte');
+      await engine.pauseDownload('file-1', item('file-1')!.url);
+      const firstValidator = item('file-1')!.validator;
+      // Kept in the row at once, so a resume after the app is killed still tells.
+      expect((await rows())[0].validator).toBe(firstValidator);
+
+      server.replaceFile(changed);
+      Object.assign(server.state, { holdAt: null, ignoreIfRange });
+      expect(await engine.resumeDownload('file-1')).toBe(DOWNLOADING);
+      await untilCompleted('file-1');
+
+      expect(readFileSync(videoPath()).equals(changed)).toBe(true);
+      expect(item('file-1')!.totalSize).toBe(changed.length / MIB);
+      const resume = fileRequests()[1];
+      expect(resume.headers.range).toBe(`bytes=${2 * MIB}-`);
+      expect(resume.headers['if-range']).toBe(validators === 'none' ? undefined : firstValidator);
+    },
+  );
+
+  it.each([
+    ['a body with no length cut at 500,000 bytes', { mode: 'ignoreRange', body: 'closeDelimited' }],
+    ['a chunked body cut on a "Connection: close" answer', { mode: 'ignoreRange', body: 'chunkedClose' }],
+    ['a server that ignores ranges and tells no length', { mode: 'noLength' }],
+  ])('pauses, never completes, after %s', async (_, state) => {
+    Object.assign(server.state, state, { dropAt: 500_000, dropOnce: true });
+    if (state.mode === 'noLength') server.state.dropAt = null;
+    expect(await startMovie()).toBe(DOWNLOADING);
+    await until(() => statusOf('file-1') === 'paused', 'the pause');
+    await settle();
+    expect(statusOf('file-1')).toBe('paused');
+    expect((await rows()).map((r) => r.status.name)).toEqual(['paused']);
+    expect(fakeDownloadFiles.openSinkCount).toBe(0);
+  });
+
+  it('goes on from the cut when a body of unknown length stopped early', async () => {
+    Object.assign(server.state, {
+      mode: 'honourPast0',
+      body: 'chunkedClose',
+      dropAt: 500_000,
+      dropOnce: true,
+    });
+    expect(await startMovie()).toBe(DOWNLOADING);
+    await untilCompleted('file-1');
+    expect(readFileSync(videoPath()).equals(FILE)).toBe(true);
+    expect(rangeRequests()).toEqual(['bytes=0-', 'bytes=500000-', `bytes=${FILE.length}-`]);
+  });
+
+  const longTitle = 'A Title Of Exactly Sixty-Two Characters For Two Servers Here!!';
+  const episodeFile = (fileId: string) =>
+    `${longTitle} Season 1 (Episode 3)_movie-1_${fileId}${'s'.repeat(24)}${'e'.repeat(24)}`;
+
+  it('gives the two files of one long-named episode two files of their own', async () => {
+    expect(longTitle).toHaveLength(62);
+    expect(
+      await startMovie('file-0000000000000000000000000000000-hd', {
+        fileName: episodeFile('file-0000000000000000000000000000000-hd'),
+      }),
+    ).toBe(DOWNLOADING);
+    await untilCompleted('file-0000000000000000000000000000000-hd');
+    expect(
+      await startMovie('file-0000000000000000000000000000000-sd', {
+        fileName: episodeFile('file-0000000000000000000000000000000-sd'),
+      }),
+    ).toBe(DOWNLOADING);
+    await untilCompleted('file-0000000000000000000000000000000-sd');
+
+    const hd = item('file-0000000000000000000000000000000-hd')!.localUrl!;
+    const sd = item('file-0000000000000000000000000000000-sd')!.localUrl!;
+    expect(hd).not.toBe(sd);
+    await engine.cancelDownload('file-0000000000000000000000000000000-sd', '', 'Movie Night', sd);
+    expect(readFileSync(hd).equals(FILE)).toBe(true);
+  });
+
+  it("refuses to write into a file another item owns, and deleting one keeps the other's file", async () => {
+    // Two rows sharing one file, as older names could make them.
+    writeFileSync(videoPath('a'), FILE);
+    const shared = { localUrl: videoPath('a') };
+    for (const [id, status] of [
+      ['a', DownloadStatus.completed],
+      ['b', DownloadStatus.paused],
+    ] as const) {
+      await DownloadDbHelper.instance.insertDownload(
+        new DownloadItem({
+          id,
+          name: id,
+          image: server.imageUrl,
+          url: `${server.url}/api/movie/movie-1/file/${id}/s3/stream`,
+          ...shared,
+          progress: 0,
+          downloadedSize: 0,
+          totalSize: 0,
+          movieId: 'movie-1',
+          status,
+          userId: USER,
+        }),
+      );
+    }
+    await engine.loadSavedDownloads();
+
+    expect(await engine.resumeDownload('b')).toBe(DOWNLOAD_FAILED);
+    expect(fileRequests()).toEqual([]);
+    await engine.cancelDownload('b', '', 'b', shared.localUrl);
+    expect(statusOf('a')).toBe('completed');
+    expect(readFileSync(shared.localUrl).equals(FILE)).toBe(true);
+  });
+
+  it('keeps the item paused with its bytes when the store fails at completion', async () => {
+    const log = captureDebugLog();
+    const update = DownloadDbHelper.instance.updateDownload.bind(DownloadDbHelper.instance);
+    const failingWrite = jest
+      .spyOn(DownloadDbHelper.instance, 'updateDownload')
+      .mockImplementation(async (i) =>
+        i.status === DownloadStatus.completed ? Promise.reject(new Error('disk I/O error')) : update(i),
+      );
+
+    expect(await startMovie()).toBe(DOWNLOADING);
+    await until(() => statusOf('file-1') === 'paused', 'the pause after the failed write');
+    await settle();
+    expect([statusOf('file-1'), item('file-1')!.downloadedSize, item('file-1')!.imagePath]).toEqual([
+      'paused',
+      10,
+      null,
+    ]);
+    expect(log).toContain('Saving the completed download failed: disk I/O error');
+    expect(server.seen.some((r) => r.url === '/api/movie-serie/download-count')).toBe(false);
+
+    // The bytes are all there: a resume finishes the item without sending them again.
+    failingWrite.mockRestore();
+    expect(await engine.resumeDownload('file-1')).toBe(ALREADY_DOWNLOADED);
+    expect((await rows()).map((r) => r.status.name)).toEqual(['completed']);
+  });
+});
+
+describe('items that are gone stay gone', () => {
+  it.each([0, 5, 20])('a cancel %i ms into the start request leaves no item behind', async (wait) => {
+    server.state.holdStreamAddress = true;
+    const started = startMovie();
+    await until(() => server.seen.some((r) => r.url.startsWith('/api/movie/')), 'the start request');
+    await new Promise((r) => setTimeout(r, wait));
+
+    await engine.cancelDownload('file-1', '', 'Movie Night', videoPath());
+    server.release();
+    await started;
+    await settle();
+
+    expect(engine.state).toEqual([]);
+    expect(await rows()).toEqual([]);
+  });
+
+  it('a sign-out during the start request leaves the signed-out list empty', async () => {
+    await DownloadDbHelper.instance.insertDownload(
+      new DownloadItem({
+        id: 'older',
+        name: 'older',
+        image: server.imageUrl,
+        url: `${server.url}/api/movie/movie-1/file/older/s3/stream`,
+        localUrl: videoPath('older'),
+        progress: 100,
+        downloadedSize: 1,
+        totalSize: 1,
+        movieId: 'movie-1',
+        status: DownloadStatus.completed,
+        userId: USER,
+      }),
+    );
+    server.state.holdStreamAddress = true;
+    const started = startMovie();
+    await until(() => server.seen.some((r) => r.url.startsWith('/api/movie/')), 'the start request');
+
+    resetUserState();
+    server.release();
+    await started;
+    await settle();
+
+    expect(engine.state).toEqual([]);
+  });
+
+  it('drops a reload that was on its way when the user signed out', async () => {
+    await pausedOnDisk('file-1', 1000);
+    const read = DownloadDbHelper.instance.getAllDownloads.bind(DownloadDbHelper.instance);
+    let letRead = () => {};
+    jest
+      .spyOn(DownloadDbHelper.instance, 'getAllDownloads')
+      .mockImplementation((owner) => new Promise((r) => (letRead = () => r(read(owner)))));
+    const reload = engine.loadSavedDownloads();
+    await until(() => engine.state.length === 1 && letRead.toString() !== '() => {}', 'the read');
+    resetUserState();
+    letRead();
+    await reload;
+    expect(engine.state).toEqual([]);
+  });
+
+  it('answers a resume with what the start answered', async () => {
+    await pausedOnDisk('file-1', 1000);
+    server.state.streamStatus = 500;
+    expect(await engine.resumeDownload('file-1')).toBe(DOWNLOAD_FAILED);
+    expect(statusOf('file-1')).toBe('paused');
   });
 });

@@ -22,7 +22,12 @@ import { storedUserId } from '@/features/auth/data/stored_user_id';
 import { AuthUsecase } from '@/features/auth/domain/usecases/auth_usecase';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 
-import { startRangedTransfer, type TransferEnd, type TransferProgress } from '../../data/download_transfer';
+import {
+  is416Complete,
+  startRangedTransfer,
+  type TransferEnd,
+  type TransferProgress,
+} from '../../data/download_transfer';
 
 export const DOWNLOADING = 'Downloading...';
 export const TOO_MANY_DOWNLOADS = 'Too many active downloads.';
@@ -39,6 +44,8 @@ type Transfer = {
   controller: AbortController;
   pausedByUser: boolean;
   cancelled: boolean;
+  /** The file it writes, claimed before its first byte so no other item writes it too. */
+  path: string | null;
   /** Resolves once the file and connection are closed and the outcome is written. */
   settled: Promise<void>;
   settle: () => void;
@@ -49,7 +56,14 @@ function newTransfer(): Transfer {
   const settled = new Promise<void>((resolve) => {
     settle = resolve;
   });
-  return { controller: new AbortController(), pausedByUser: false, cancelled: false, settled, settle };
+  return {
+    controller: new AbortController(),
+    pausedByUser: false,
+    cancelled: false,
+    path: null,
+    settled,
+    settle,
+  };
 }
 
 /** Lets go of an answer whose body is not read, so its connection is not held. */
@@ -59,7 +73,11 @@ function discard(res: Response): void {
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-function progressOf(base: DownloadItem, { received, total }: TransferProgress, status: DownloadStatus) {
+function progressOf(
+  base: DownloadItem,
+  { received, total, validator }: TransferProgress,
+  status: DownloadStatus,
+) {
   const known = total !== null && total > 0;
   return base.copyWith({
     // An unknown length shows no share rather than NaN.
@@ -67,7 +85,22 @@ function progressOf(base: DownloadItem, { received, total }: TransferProgress, s
     downloadedSize: received / MIB,
     totalSize: known ? total / MIB : 0,
     status,
+    validator,
   });
+}
+
+/** The file's length in bytes as the item last knew it; null when it was not told. */
+function knownTotal(item: DownloadItem): number | null {
+  return item.totalSize > 0 ? Math.round(item.totalSize * MIB) : null;
+}
+
+/**
+ * The video's file name: the caller's name made safe, its readable part shortened when
+ * needed and the ids that follow it (from "_movieId_fileId" on) kept whole.
+ */
+function videoFileName(fileName: string, movieId: string, id: string): string {
+  const at = fileName.lastIndexOf(`_${movieId}_${id}`);
+  return at < 0 ? safeFileName(fileName) : safeFileName(fileName.slice(0, at), fileName.slice(at));
 }
 
 /** `path` when it names a file inside `docs`; writes and deletes go nowhere else. */
@@ -132,12 +165,18 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
       const docs = downloadFiles.documentsDirectory();
       const path = insideDocuments(
         docs,
-        localUrl ?? existing?.localUrl ?? `${docs}/${safeFileName(fileName)}.mp4`,
+        localUrl ?? existing?.localUrl ?? `${docs}/${videoFileName(fileName, movieId, id)}.mp4`,
       );
       if (path === null) {
         debugLog('Failed to start/resume video: the file path is outside the documents folder');
         return DOWNLOAD_FAILED;
       }
+      // Two items in one file would append to each other's bytes and delete each other's video.
+      if (this.pathTaken(path, id)) {
+        debugLog(`Failed to start/resume video: ${path} belongs to another download`);
+        return DOWNLOAD_FAILED;
+      }
+      transfer.path = path;
       const offset = (await downloadFiles.fileLength(path)) ?? 0;
       debugLog(offset === 0 ? 'Starting new download...' : 'Resuming download...');
       const owner = await this.ownerId();
@@ -164,6 +203,8 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
       // The row exists before any byte arrives, so a quick completion always finds it.
       if (isNew) {
         await DownloadDbHelper.instance.insertDownload(item);
+        // A cancel or a sign-out meanwhile: the item is not this list's any more.
+        if (transfer.cancelled) return '';
         this.setState([...this.state, item]);
       } else {
         this.replace(item.copyWith({ status: DownloadStatus.downloading }));
@@ -172,7 +213,7 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
       const result = await this._startDownload(item, offset, null);
       started = result === DOWNLOADING;
       if (!started && result !== ALREADY_DOWNLOADED) await this.undoStart(item, isNew, transfer);
-      void this.loadSavedDownloads();
+      if (!transfer.cancelled) void this.loadSavedDownloads();
       return result;
     } catch (e) {
       debugLog(`Failed to start/resume video: ${errorText(e)}`);
@@ -222,31 +263,44 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
         return '';
       }
       if (res.status === 416) {
-        await this.completeFromDisk(item, offset);
-        return ALREADY_DOWNLOADED;
+        // Complete only when the answer names the very length on disk.
+        if (!is416Complete({ header: (name) => res.headers.get(name) }, offset)) {
+          throw new Error('the stream address answered 416 without the length on disk');
+        }
+        return (await this.completeFromDisk(item, offset)) ? ALREADY_DOWNLOADED : DOWNLOAD_FAILED;
       }
       // Only a 200 carries an address; an error answer is never read as one.
       if (res.status !== 200) throw new Error(`the stream address answered ${res.status}`);
       const streamUrl = streamUrlOf(await res.text());
 
-      const start = await startRangedTransfer(downloadFiles, streamUrl, item.localUrl!, offset, signal, {
-        onChunk: (p) => {
-          if (!transfer.pausedByUser && !transfer.cancelled) {
-            this.replace(progressOf(item, p, DownloadStatus.downloading));
-          }
+      const start = await startRangedTransfer(
+        downloadFiles,
+        streamUrl,
+        item.localUrl!,
+        offset,
+        signal,
+        {
+          onChunk: (p) => {
+            if (!transfer.pausedByUser && !transfer.cancelled) {
+              this.replace(progressOf(item, p, DownloadStatus.downloading));
+            }
+          },
+          onSave: (p) => this._updateDownloadProgress(progressOf(item, p, DownloadStatus.downloading)),
         },
-        onSave: (p) => this._updateDownloadProgress(progressOf(item, p, DownloadStatus.downloading)),
-      });
+        { validator: item.validator, total: knownTotal(item) },
+      );
       switch (start.kind) {
         case 'alreadyComplete':
-          await this.completeFromDisk(item, start.size);
-          return ALREADY_DOWNLOADED;
+          return (await this.completeFromDisk(item, start.size)) ? ALREADY_DOWNLOADED : DOWNLOAD_FAILED;
         case 'refused':
           debugLog(`Download failed: ${start.status}`);
           return DOWNLOAD_FAILED;
         case 'started':
+          if (start.validator !== item.validator) await this.saveValidator(item, start.validator);
           this.replace(progressOf(item, start, DownloadStatus.downloading));
-          void start.done.then((end) => this.onTransferEnd(item, transfer, end));
+          void start.done
+            .then((end) => this.onTransferEnd(item, transfer, end))
+            .catch((e: unknown) => debugLog(`Download failed: ${errorText(e)}`));
           return DOWNLOADING;
       }
     } catch (e) {
@@ -274,7 +328,7 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
     try {
       if (transfer.cancelled || this.transfers.get(item.id) !== transfer) return;
       if (end.kind === 'completed') {
-        await this.complete(item, end.total ?? end.received);
+        await this.complete(item, end);
         return;
       }
       if (end.kind === 'failed') debugLog(`Download failed: ${errorText(end.error)}`);
@@ -287,16 +341,17 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
     }
   }
 
-  private async complete(item: DownloadItem, totalBytes: number): Promise<void> {
-    const size = totalBytes / MIB;
+  private async complete(item: DownloadItem, end: TransferProgress): Promise<void> {
+    const size = (end.total ?? end.received) / MIB;
     let done = item.copyWith({
       status: DownloadStatus.completed,
       progress: 100,
       downloadedSize: size,
       totalSize: size,
+      validator: end.validator,
     });
     this.replace(done);
-    await this._updateDownloadStatus(item.id);
+    if (!(await this.storeCompletion(item.id, progressOf(item, end, DownloadStatus.paused)))) return;
     done = done.copyWith({ imagePath: await this._downloadAndSaveImage(item.image, item.id) });
     this.replace(done);
     debugLog(`Download completed: ${item.name}`);
@@ -308,19 +363,37 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
   }
 
   /** The server says every byte is on disk; the item is complete with the file's size. */
-  private async completeFromDisk(item: DownloadItem, sizeBytes: number): Promise<void> {
+  private async completeFromDisk(item: DownloadItem, sizeBytes: number): Promise<boolean> {
     debugLog(ALREADY_DOWNLOADED);
     const size = sizeBytes / MIB;
     const current = this.current(item.id) ?? item;
-    this.replace(
-      current.copyWith({
-        status: DownloadStatus.completed,
-        progress: 100,
-        downloadedSize: size,
-        totalSize: size,
-      }),
-    );
-    await this._updateDownloadStatus(item.id);
+    const whole = { status: DownloadStatus.completed, progress: 100, downloadedSize: size, totalSize: size };
+    this.replace(current.copyWith(whole));
+    return this.storeCompletion(item.id, current.copyWith({ ...whole, status: DownloadStatus.paused }));
+  }
+
+  /**
+   * Writes the completed row. When the store fails, the item stays paused with its bytes,
+   * so it is never listed complete without a row that says so; a resume then finishes it.
+   */
+  private async storeCompletion(id: string, paused: DownloadItem): Promise<boolean> {
+    try {
+      await this._updateDownloadStatus(id);
+      return true;
+    } catch (e) {
+      debugLog(`Saving the completed download failed: ${errorText(e)}`);
+      this.replace(paused);
+      return false;
+    }
+  }
+
+  /** Kept at once: a resume after an app kill must still tell a changed file. */
+  private async saveValidator(item: DownloadItem, validator: string | null): Promise<void> {
+    try {
+      await DownloadDbHelper.instance.updateDownloadValidator(item.id, item.userId, validator);
+    } catch (e) {
+      debugLog(`Saving the download's validator failed: ${errorText(e)}`);
+    }
   }
 
   async _updateDownloadStatus(id: string): Promise<void> {
@@ -373,10 +446,16 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
     await transfer?.settled;
   }
 
-  async resumeDownload(id: string): Promise<void> {
+  /** Resumes a paused item; the answer is the start's, as `downloadVideo` gives it. */
+  async resumeDownload(id: string): Promise<string> {
+    const running = this.transfers.get(id);
+    // A transfer being paused is still closing its file: resume once it has.
+    if (running?.pausedByUser) await running.settled;
+    else if (running) return DOWNLOADING;
+    if (this.transfers.has(id)) return DOWNLOADING;
     const item = this.current(id);
-    if (!item || item.status !== DownloadStatus.paused || this.transfers.has(id)) return;
-    await this.downloadVideo(
+    if (!item || item.status !== DownloadStatus.paused) return '';
+    return this.downloadVideo(
       item.id,
       item.url,
       item.name,
@@ -398,14 +477,18 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
       await transfer.settled;
     }
     const item = this.current(id);
+    // A load already on its way read the row before it goes: its answer must not bring it back.
+    this.loads.newGeneration();
     this.setState(this.state.filter((i) => i.id !== id));
     // The row goes first: an app closed midway leaves an unlisted file, never a listed missing one.
     await DownloadDbHelper.instance.deleteDownload(id, await this.ownerId());
+    this.loads.newGeneration();
     const docs = downloadFiles.documentsDirectory();
-    // Only files of the documents folder are ever deleted.
+    // Only files of the documents folder are ever deleted, and never one another item still uses.
     for (const candidate of [localPath, item?.imagePath ?? null]) {
       const path = candidate === null ? null : insideDocuments(docs, candidate);
-      if (path !== null && (await downloadFiles.deleteFile(path)) && path === localPath) {
+      if (path === null || this.pathTaken(path, id)) continue;
+      if ((await downloadFiles.deleteFile(path)) && path === localPath) {
         debugLog(`Deleted file: ${path}`);
       }
     }
@@ -453,6 +536,13 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
   // One owner for writing, listing and deleting: the stored user id.
   private ownerId(): Promise<string> {
     return storedUserId();
+  }
+
+  /** Whether an item other than `id` (listed, or starting) uses the file at `path`. */
+  private pathTaken(path: string, id: string): boolean {
+    if (this.state.some((i) => i.id !== id && (i.localUrl === path || i.imagePath === path))) return true;
+    for (const [other, t] of this.transfers) if (other !== id && t.path === path) return true;
+    return false;
   }
 
   private current(id: string): DownloadItem | null {

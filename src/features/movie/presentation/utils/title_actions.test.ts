@@ -1,7 +1,12 @@
 import { DownloadStatus, type DownloadItem } from '@/core/helpers/database/download_item';
 import { downloadItem } from '@/features/movie/test_support/downloads';
 import { SecondaryColors } from '@/core/utils/constants/colors';
-import { DOWNLOAD_FAILED, DOWNLOADING } from '@/features/download/presentation/states/video_download_state';
+import {
+  DOWNLOAD_FAILED,
+  DOWNLOADING,
+  NO_INTERNET,
+  TOO_MANY_DOWNLOADS,
+} from '@/features/download/presentation/states/video_download_state';
 import { MovieModel } from '@/features/movie/data/models/movie_model';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 import {
@@ -70,6 +75,8 @@ function recordingEnv(items: DownloadItem[] = [], answer: string | Error = DOWNL
       },
       resumeDownload: async (id: string) => {
         calls.push(['resume', id]);
+        if (answer instanceof Error) throw answer;
+        return answer;
       },
     } as unknown as TitleActionEnv['engine'],
     openPlayer: (p) => calls.push(['player', p]),
@@ -280,6 +287,24 @@ describe('downloading', () => {
     await downloadEpisode(movie, season, episode, env, (id) => marks.push(id));
     expect(calls).toEqual([...(engineCall ? [engineCall] : []), ['toast', message, 'green']]);
     expect(marks).toEqual(busy);
+  });
+
+  it.each([
+    ['the limit', TOO_MANY_DOWNLOADS, [['toast', TOO_MANY_DOWNLOADS, 'red']]],
+    ['no connection', NO_INTERNET, [['toast', NO_INTERNET, 'red']]],
+    ['a failing server', DOWNLOAD_FAILED, [['toast', DOWNLOAD_FAILED, 'red']]],
+    ['a start that ended in a dialog', '', []],
+    ['a throwing engine', new Error('disk full'), [['toast', DOWNLOAD_FAILED, 'red']]],
+  ])('a resume that meets %s says so instead of "Downloading resumed."', async (_, answer, toasts) => {
+    const { movie, season, episode } = seriesWith([video('e1')]);
+    const episodeButton = recordingEnv([downloadItem('e1', DownloadStatus.paused)], answer);
+    await downloadEpisode(movie, season, episode, episodeButton.env, () => {});
+    expect(episodeButton.calls).toEqual([['resume', 'e1'], ...toasts]);
+
+    const dialogRow = recordingEnv([downloadItem('e1', DownloadStatus.paused)], answer);
+    const params = new DownloadServerDialogParams({ files: episode.files, movie, name: 'n' });
+    await chooseDownloadServer(params, episode.files[0], dialogRow.env);
+    expect(dialogRow.calls).toEqual([['resume', 'e1'], ...toasts]);
   });
 
   it.each([

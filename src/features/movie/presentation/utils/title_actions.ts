@@ -87,7 +87,7 @@ export function episodeDownloadName(
 }
 
 export function movieDownloadFileName(movie: MovieEntity, video: FileEntity): string {
-  return safeFileName(`${movie.contents.title}_${movie.id}_${video.id}`);
+  return safeFileName(movie.contents.title, `_${movie.id}_${video.id}`);
 }
 
 /** The ids after the video's are joined without separators, as existing downloads are named. */
@@ -98,14 +98,14 @@ export function episodeDownloadFileName(
   season: PlaylistEntity,
   episode: EpisodeEntity,
 ): string {
-  return safeFileName(`${name}_${movie.id}_${video.id}${season.id}${episode.id}`);
+  return safeFileName(name, `_${movie.id}_${video.id}${season.id}${episode.id}`);
 }
 
 export function dialogDownloadFileName(params: DownloadServerDialogParams, file: FileEntity): string {
-  let name = `${params.name}_${params.movie.id}_${file.id}`;
-  if (params.seasonId !== null) name += `_${params.seasonId}`;
-  if (params.episodeId !== null) name += `_${params.episodeId}`;
-  return safeFileName(name);
+  let ids = `_${params.movie.id}_${file.id}`;
+  if (params.seasonId !== null) ids += `_${params.seasonId}`;
+  if (params.episodeId !== null) ids += `_${params.episodeId}`;
+  return safeFileName(params.name, ids);
 }
 
 export function movieStreamUrl(movie: MovieEntity, file: FileEntity): string {
@@ -207,8 +207,10 @@ async function toggleExisting(item: DownloadItem | null, env: TitleActionEnv): P
       green(env, ALREADY_DOWNLOADED_GO_TO_DOWNLOADS);
     } else if (item.status === DownloadStatus.paused) {
       debugLog('Resuming download');
-      await env.engine.resumeDownload(item.id);
-      green(env, DOWNLOADING_RESUMED);
+      // A resume is a start: it can meet the limit, no connection or a failing server.
+      const answer = await env.engine.resumeDownload(item.id);
+      if (answer === DOWNLOADING) green(env, DOWNLOADING_RESUMED);
+      else if (answer !== '') red(env, answer);
     } else {
       await env.engine.pauseDownload(item.id, item.url);
       green(env, DOWNLOADING_PAUSED);
