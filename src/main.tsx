@@ -48,7 +48,7 @@ function mustRestart(entry: AppRouteEntry, extra: unknown): boolean {
 }
 
 function pageFor(entry: AppRouteEntry): ComponentType {
-  const Screen = entry.screen;
+  const Screen = entry.getComponent();
   function Page() {
     const extra = useRouteExtra<unknown>();
     return <PageFrame>{mustRestart(entry, extra) ? <MissingExtra /> : <Screen />}</PageFrame>;
@@ -77,12 +77,18 @@ function PageFrame({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** Loads the route's screen the first time the navigator shows it, and hands back the same page after. */
+function lazyPage(entry: AppRouteEntry): () => ComponentType {
+  let page: ComponentType | null = null;
+  return () => (page ??= pageFor(entry));
+}
+
 const pages = AppRoutes.routes.map((r) => ({
   path: r.path,
-  component: pageFor(r),
+  getComponent: lazyPage(r),
   options: r.transparentModal ? TRANSPARENT_MODAL : undefined,
 }));
-const NotFoundPage = pageFor({ path: NOT_FOUND_ROUTE, name: null, screen: NotFoundScreen });
+const NotFoundPage = pageFor({ path: NOT_FOUND_ROUTE, name: null, getComponent: () => NotFoundScreen });
 
 export function MyApp() {
   const theme = ThemeConfig.defaultTheme;
@@ -105,7 +111,7 @@ export function MyApp() {
             }}
           >
             {pages.map((p) => (
-              <Stack.Screen key={p.path} name={p.path} component={p.component} options={p.options} />
+              <Stack.Screen key={p.path} name={p.path} getComponent={p.getComponent} options={p.options} />
             ))}
             <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundPage} />
           </Stack.Navigator>
