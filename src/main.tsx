@@ -4,7 +4,6 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -93,34 +92,32 @@ const NotFoundPage = pageFor({ path: NOT_FOUND_ROUTE, name: null, getComponent: 
 export function MyApp() {
   const theme = ThemeConfig.defaultTheme;
   return (
-    <GestureHandlerRootView style={styles.stack}>
-      <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={theme.navigation}
-          linking={appLinking}
-          documentTitle={{ formatter: () => 'Movie App' }}
-          onReady={AppRouter.flushPending}
-          onStateChange={(state) => dropToastsOfLeftPages(new Set(state?.routes.map((r) => r.key) ?? []))}
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={theme.navigation}
+        linking={appLinking}
+        documentTitle={{ formatter: () => 'Movie App' }}
+        onReady={AppRouter.flushPending}
+        onStateChange={(state) => dropToastsOfLeftPages(new Set(state?.routes.map((r) => r.key) ?? []))}
+      >
+        <Stack.Navigator
+          initialRouteName={pages.some((p) => p.path === '/') ? '/' : NOT_FOUND_ROUTE}
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: theme.navigation.colors.background },
+          }}
         >
-          <Stack.Navigator
-            initialRouteName={pages.some((p) => p.path === '/') ? '/' : NOT_FOUND_ROUTE}
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: theme.navigation.colors.background },
-            }}
-          >
-            {pages.map((p) => (
-              <Stack.Screen key={p.path} name={p.path} getComponent={p.getComponent} options={p.options} />
-            ))}
-            <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundPage} />
-          </Stack.Navigator>
-          <DialogHost />
-        </NavigationContainer>
-        <StatusBar style="light" />
-        <Toast config={toastConfig} />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+          {pages.map((p) => (
+            <Stack.Screen key={p.path} name={p.path} getComponent={p.getComponent} options={p.options} />
+          ))}
+          <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundPage} />
+        </Stack.Navigator>
+        <DialogHost />
+      </NavigationContainer>
+      <StatusBar style="light" />
+      <Toast config={toastConfig} />
+    </SafeAreaProvider>
   );
 }
 
