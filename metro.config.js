@@ -5,4 +5,19 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's browser build loads SQLite as a WebAssembly asset.
 config.resolver.assetExts.push('wasm');
 
+// expo-sqlite talks to the development tools only in a development build (behind
+// __DEV__), but its require of their client is static: a release bundle gets an
+// empty module in its place.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    !context.dev &&
+    moduleName === 'expo/devtools' &&
+    /[\\/]expo-sqlite[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
