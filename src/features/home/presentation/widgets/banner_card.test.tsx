@@ -167,6 +167,18 @@ describe('BannerCard', () => {
     expect(centred(shown)).toBe(true);
   });
 
+  it('does not turn by itself in the middle of a drag, which a mouse makes without touch events', async () => {
+    render(<NavHarness body={() => <BannerCard />} />);
+    await load('Dune', 'Arrival', 'Sicario');
+    turns.length = 0;
+    await swipe(screen.getByTestId('banner-carousel'), -0.1 * STEP, { lift: false });
+    const held = placeOf('Dune').translateX;
+    expect(held).toBeLessThan(0);
+    await advance(2 * BANNER_INTERVAL_MS);
+    expect(turns).toEqual([]);
+    expect(placeOf('Dune').translateX).toBe(held);
+  });
+
   it('shows one banner on every page and nothing when the backend has none', async () => {
     expect(bannerRing(['a'])).toEqual(['a', 'a', 'a']);
     expect(bannerRing(['a', 'b'])).toEqual(['a', 'b', 'a', 'b']);
@@ -180,7 +192,7 @@ describe('BannerCard', () => {
  * A slow one-finger drag across the carousel, through the responder events a
  * phone sends: touch down, two moves (the first claims the gesture), lift.
  */
-async function swipe(target: ReactTestInstance, dx: number) {
+async function swipe(target: ReactTestInstance, dx: number, { lift = true } = {}) {
   const startX = 300;
   let time = 1000;
   let last = { x: startX, time };
@@ -216,6 +228,6 @@ async function swipe(target: ReactTestInstance, dx: number) {
     expect(target.props.onMoveShouldSetResponder(first)).toBe(true);
     target.props.onResponderGrant(first);
     target.props.onResponderMove(event(startX + dx, true));
-    target.props.onResponderRelease(event(startX + dx, false));
+    if (lift) target.props.onResponderRelease(event(startX + dx, false));
   });
 }

@@ -102,6 +102,7 @@ class RingMotion {
   private step = 1;
   private animation: Animated.CompositeAnimation | null = null;
   private dragFrom = 0;
+  private dragging = false;
 
   resize(count: number, step: number) {
     this.count = count;
@@ -109,7 +110,8 @@ class RingMotion {
   }
 
   next() {
-    this.turn(this.page + 1, BANNER_TURN_MS);
+    // A mouse drag in the browser preview sends no touch events to pause the timer.
+    if (!this.dragging) this.turn(this.page + 1, BANNER_TURN_MS);
   }
 
   stop() {
@@ -142,13 +144,17 @@ class RingMotion {
   readonly panHandlers = PanResponder.create({
     onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
     onPanResponderGrant: () => {
+      this.dragging = true;
       this.stop();
+      // A value driven natively arrives a moment later; until then the page the turn was heading to.
+      this.dragFrom = this.page;
       this.position.stopAnimation((value) => {
         this.dragFrom = value;
       });
     },
     onPanResponderMove: (_e, g) => this.position.setValue(this.dragFrom - g.dx / this.step),
     onPanResponderRelease: (_e, g) => {
+      this.dragging = false;
       const at = this.dragFrom - g.dx / this.step;
       const base = Math.round(this.dragFrom);
       let target = Math.round(at);
@@ -157,7 +163,10 @@ class RingMotion {
       }
       this.turn(target, Math.max(200, BANNER_TURN_MS * Math.min(1, Math.abs(target - at))));
     },
-    onPanResponderTerminate: () => this.turn(Math.round(this.page), BANNER_TURN_MS),
+    onPanResponderTerminate: () => {
+      this.dragging = false;
+      this.turn(Math.round(this.page), BANNER_TURN_MS);
+    },
     onPanResponderTerminationRequest: () => false,
   }).panHandlers;
 }
