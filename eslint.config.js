@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist-e2e*/**', 'dist-bench/**', 'scratch/**', '.ci-out/**', 'dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'demo-backend/data/*', 'e2e/results/*'],
+    ignores: ['dist-e2e*/**', 'dist-bench/**', 'dist-bench-start/**', 'scratch/**', '.ci-out/**', 'dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'demo-backend/data/*', 'e2e/results/*'],
   },
   {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js', 'test/jest_env.js'],

@@ -13,6 +13,6 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@react-native-google-signin/.*|content-disposition|react-native-toast-message|react-native-confirmation-code-field|react-native-svg|zustand|react-native-reanimated|react-native-reanimated-carousel|react-native-worklets|react-native-gesture-handler|react-native-youtube-iframe|lottie-react-native|subsrt-ts|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities|barcode-detector|zxing-wasm))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@react-native-google-signin/.*|content-disposition|react-native-toast-message|react-native-confirmation-code-field|react-native-svg|zustand|react-native-youtube-iframe|lottie-react-native|subsrt-ts|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities|barcode-detector|zxing-wasm))',
   ],
 };

@@ -7,4 +7,19 @@ config.resolver.assetExts.push('wasm');
 // The browser preview bundles a web font for Myanmar text.
 config.resolver.assetExts.push('woff2');
 
+// expo-sqlite talks to the development tools only in a development build (behind
+// __DEV__), but its require of their client is static: a release bundle gets an
+// empty module in its place.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    !context.dev &&
+    moduleName === 'expo/devtools' &&
+    /[\\/]expo-sqlite[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

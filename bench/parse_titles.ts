@@ -1,7 +1,7 @@
 /**
  * Time to decode and parse one page of 20 fully populated titles (half movies,
  * half series with seasons, episodes and files), as a title-list answer is
- * handled on every page load.
+ * handled on every page load, beside a bare `JSON.parse` of the same text.
  *
  *   npm run bench
  */
@@ -36,21 +36,34 @@ function page(): string {
   return JSON.stringify({ data });
 }
 
-function run(body: string, rounds: number): number[] {
+const decodeTitles = (body: string) => MovieListModel.fromJson(decodeJson(body)).data.length;
+const bareParse = (body: string) => (JSON.parse(body) as { data: unknown[] }).data.length;
+
+function run(body: string, rounds: number, decode: (body: string) => number): number[] {
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const start = performance.now();
-    const list = MovieListModel.fromJson(decodeJson(body));
+    const count = decode(body);
     times.push(performance.now() - start);
-    if (list.data.length !== 20) throw new Error('page did not parse');
+    if (count !== 20) throw new Error('page did not parse');
   }
-  return times;
+  return times.sort((a, b) => a - b);
 }
 
 const body = page();
-run(body, 100); // warm-up
-const times = run(body, 1000).sort((a, b) => a - b);
-const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+// Warm both up, then interleave blocks so a drift of the machine weighs on both alike.
+run(body, 100, decodeTitles);
+run(body, 100, bareParse);
+let times: number[] = [];
+let bare: number[] = [];
+for (let block = 0; block < 10; block++) {
+  times = times.concat(run(body, 100, decodeTitles));
+  bare = bare.concat(run(body, 100, bareParse));
+}
+times.sort((a, b) => a - b);
+bare.sort((a, b) => a - b);
+const quantile = (xs: number[], q: number) => xs[Math.min(xs.length - 1, Math.floor(q * xs.length))];
+const at = (q: number) => quantile(times, q);
 const mean = times.reduce((s, t) => s + t, 0) / times.length;
 
 console.log(
@@ -60,4 +73,8 @@ console.log(
 console.log(
   `per page: median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms, mean ${mean.toFixed(3)} ms ` +
     `(${times.length} runs, Node ${process.version})`,
+);
+console.log(
+  `bare JSON.parse of the same text: median ${quantile(bare, 0.5).toFixed(3)} ms, ` +
+    `p95 ${quantile(bare, 0.95).toFixed(3)} ms; the app's decode takes ${(at(0.5) / quantile(bare, 0.5)).toFixed(2)}x`,
 );

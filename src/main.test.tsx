@@ -63,6 +63,12 @@ describe('MyApp router', () => {
     expect(screen.queryByTestId('main-screen')).toBeNull();
   });
 
+  it('a page opened for the first time shows its screen in the same render, never an empty page', async () => {
+    await renderPastSplash();
+    await act(async () => AppRouter.push('/login'));
+    expect(screen.getByTestId('login-phone')).toBeTruthy();
+  });
+
   it('shows the not-found page for an unknown path and leads back to "/"', async () => {
     await renderPastSplash();
     await act(async () => AppRouter.push('/no-such-page'));

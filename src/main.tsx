@@ -4,7 +4,6 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   SafeAreaInsetsContext,
   SafeAreaProvider,
@@ -53,7 +52,7 @@ function mustRestart(entry: AppRouteEntry, extra: unknown): boolean {
 }
 
 function pageFor(entry: AppRouteEntry): ComponentType {
-  const Screen = entry.screen;
+  const Screen = entry.getComponent();
   function Page() {
     const extra = useRouteExtra<unknown>();
     return <PageFrame>{mustRestart(entry, extra) ? <MissingExtra /> : <Screen />}</PageFrame>;
@@ -92,44 +91,48 @@ function PageFrame({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** Loads the route's screen the first time the navigator shows it, and hands back the same page after. */
+function lazyPage(entry: AppRouteEntry): () => ComponentType {
+  let page: ComponentType | null = null;
+  return () => (page ??= pageFor(entry));
+}
+
 const pages = AppRoutes.routes.map((r) => ({
   path: r.path,
-  component: pageFor(r),
+  getComponent: lazyPage(r),
   options: r.transparentModal ? TRANSPARENT_MODAL : undefined,
 }));
-const NotFoundPage = pageFor({ path: NOT_FOUND_ROUTE, name: null, screen: NotFoundScreen });
+const NotFoundPage = pageFor({ path: NOT_FOUND_ROUTE, name: null, getComponent: () => NotFoundScreen });
 
 export function MyApp() {
   const theme = ThemeConfig.defaultTheme;
   return (
-    <GestureHandlerRootView style={styles.stack}>
-      <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={theme.navigation}
-          linking={appLinking}
-          documentTitle={{ formatter: () => 'Movie App' }}
-          onReady={AppRouter.flushPending}
-          onStateChange={(state) => dropToastsOfLeftPages(new Set(state?.routes.map((r) => r.key) ?? []))}
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={theme.navigation}
+        linking={appLinking}
+        documentTitle={{ formatter: () => 'Movie App' }}
+        onReady={AppRouter.flushPending}
+        onStateChange={(state) => dropToastsOfLeftPages(new Set(state?.routes.map((r) => r.key) ?? []))}
+      >
+        <Stack.Navigator
+          initialRouteName={pages.some((p) => p.path === '/') ? '/' : NOT_FOUND_ROUTE}
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: theme.navigation.colors.background },
+          }}
         >
-          <Stack.Navigator
-            initialRouteName={pages.some((p) => p.path === '/') ? '/' : NOT_FOUND_ROUTE}
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: theme.navigation.colors.background },
-            }}
-          >
-            {pages.map((p) => (
-              <Stack.Screen key={p.path} name={p.path} component={p.component} options={p.options} />
-            ))}
-            <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundPage} />
-          </Stack.Navigator>
-          <DialogHost />
-        </NavigationContainer>
-        <StatusBar style="light" />
-        <Toast config={toastConfig} />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+          {pages.map((p) => (
+            <Stack.Screen key={p.path} name={p.path} getComponent={p.getComponent} options={p.options} />
+          ))}
+          <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundPage} />
+        </Stack.Navigator>
+        <DialogHost />
+      </NavigationContainer>
+      <StatusBar style="light" />
+      <Toast config={toastConfig} />
+    </SafeAreaProvider>
   );
 }
 

@@ -37,9 +37,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// Reanimated runs its worklets through this mock; its own mock is broken in 4.3.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-gesture-handler/jestSetup');
 jest.mock('@/core/platform/secure_store', () => require('./fakes/secure_store'));
 jest.mock('@/core/platform/device_identity', () => require('./fakes/device_identity'));
 jest.mock('@/core/platform/orientation', () => require('./fakes/orientation'));

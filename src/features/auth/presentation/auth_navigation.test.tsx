@@ -23,7 +23,7 @@ function TestApp() {
     <NavigationContainer ref={navigatorKey} onReady={AppRouter.flushPending}>
       <Stack.Navigator initialRouteName="/register" screenOptions={{ headerShown: false }}>
         {screens.map((r) => (
-          <Stack.Screen key={r.path} name={r.path} component={r.screen} />
+          <Stack.Screen key={r.path} name={r.path} getComponent={r.getComponent} />
         ))}
         <Stack.Screen name="/main" component={Shell} />
       </Stack.Navigator>

@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO_ACCOUNT } from '../demo-backend/src/store';
+
+import { expectShell, onTop, openLanding } from './auth_helpers';
+import { snoozeFreePlanReminder } from './home_helpers';
+
+test.use({ hasTouch: true });
+
+/** The title of the slide nearest the middle of the screen. */
+const centredTitle = (page: Page) =>
+  page.evaluate(() => {
+    const slides = [...document.querySelectorAll('[data-testid="banner-slide"]')].filter(
+      (el) => (el as HTMLElement).offsetParent !== null,
+    );
+    const middle = window.innerWidth / 2;
+    const distance = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return Math.abs(r.left + r.width / 2 - middle);
+    };
+    const centre = slides.sort((a, b) => distance(a) - distance(b))[0];
+    return centre?.querySelector('div[dir="auto"]')?.textContent ?? null;
+  });
+
+/** One finger across the carousel, as a phone's touch screen sends it. */
+async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= 8; i++) {
+    const x = fromX + ((toX - fromX) * i) / 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a swipe turns the banners either way and the page stays put', async ({ page }) => {
+  await openLanding(page);
+  await page.getByRole('link', { name: 'Login' }).click();
+  await onTop(page, 'login-phone').fill(DEMO_ACCOUNT.phone);
+  await onTop(page, 'login-password').fill(DEMO_ACCOUNT.password);
+  await onTop(page, 'login-button').click();
+  await expectShell(page);
+  await snoozeFreePlanReminder(page);
+
+  const carousel = onTop(page, 'banner-carousel');
+  await expect(onTop(page, 'banner-slide').first().locator('img')).toBeVisible();
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const first = await centredTitle(page);
+  expect(first).not.toBeNull();
+
+  // The automatic turn waits 6 s after the finger lifts, so each of these turns is the swipe's.
+  await swipe(page, box.x + box.width * 0.7, box.x + box.width * 0.3, y);
+  await expect.poll(() => centredTitle(page), { timeout: 2500 }).not.toBe(first);
+  const second = await centredTitle(page);
+  await page.waitForTimeout(1200);
+  expect(await centredTitle(page)).toBe(second);
+
+  await swipe(page, box.x + box.width * 0.3, box.x + box.width * 0.7, y);
+  await expect.poll(() => centredTitle(page), { timeout: 2500 }).toBe(first);
+});
