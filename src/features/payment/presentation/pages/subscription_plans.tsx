@@ -81,7 +81,10 @@ function usePlanPricing() {
     setPricing((p) => ({ ...p, [plan.id]: false }));
   }, []);
 
-  return { prices, pricing, price };
+  /** Whether a price of this plan was asked for on this screen. */
+  const asked = useCallback((planId: string) => (generations.current[planId] ?? 0) > 0, []);
+
+  return { prices, pricing, price, asked };
 }
 
 function showSendedSSAlertDialog(): void {
@@ -114,7 +117,7 @@ export function SubscriptionPlans() {
   const [choices, setChoices] = useState<PlanChoices>(noChoices);
   const [initialLoading, setInitialLoading] = useState(true);
   const [buyingFree, guardFree] = useBusyGuard();
-  const { prices, pricing, price } = usePlanPricing();
+  const { prices, pricing, price, asked } = usePlanPricing();
   const [started, setStarted] = useState(false);
 
   useEffect(() => {
@@ -126,6 +129,9 @@ export function SubscriptionPlans() {
       setStarted(true);
       for (const plan of subscriptionPlanProvider.state?.premiumPlans ?? []) {
         if (!alive) return;
+        // A plan the user already chose for has its price on the way: a default price
+        // asked now would be newer and replace it.
+        if (asked(plan.id)) continue;
         await price(plan, noChoices);
       }
       if (alive) setInitialLoading(false);
@@ -133,7 +139,7 @@ export function SubscriptionPlans() {
     return () => {
       alive = false;
     };
-  }, [price]);
+  }, [price, asked]);
 
   const change = (plan: PremiumPlansEntity, next: PlanChoices) => {
     setChoices(next);
