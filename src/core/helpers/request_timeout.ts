@@ -15,6 +15,7 @@ export class RequestTimeoutError extends Error {
 /**
  * `fetch` that ends: `read` takes what it needs from the answer, and when both have not
  * finished within `ms` the request is aborted and the call rejects with RequestTimeoutError.
+ * A signal in `init` still aborts the request early.
  */
 export async function fetchWithTimeout<R>(
   url: string,
@@ -23,6 +24,10 @@ export async function fetchWithTimeout<R>(
   ms: number = REQUEST_TIMEOUT_MS,
 ): Promise<R> {
   const controller = new AbortController();
+  const outer = init.signal;
+  const forwardAbort = () => controller.abort(outer?.reason);
+  if (outer?.aborted) forwardAbort();
+  outer?.addEventListener('abort', forwardAbort, { once: true });
   let timer: ReturnType<typeof setTimeout> | undefined;
   // Rejects on its own too, so a client that ignores the abort still lets go.
   const timedOut = new Promise<never>((_, reject) => {
@@ -35,5 +40,6 @@ export async function fetchWithTimeout<R>(
     return await Promise.race([fetch(url, { ...init, signal: controller.signal }).then(read), timedOut]);
   } finally {
     clearTimeout(timer);
+    outer?.removeEventListener('abort', forwardAbort);
   }
 }
