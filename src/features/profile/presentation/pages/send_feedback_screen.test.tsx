@@ -13,7 +13,8 @@ async function send(i: string, d: string) {
   fireEvent.changeText(issue(), i);
   fireEvent.changeText(description(), d);
   await act(async () => fireEvent.press(screen.getByTestId('send-feedback-button')));
-  await waitFor(() => expect(screen.queryByTestId('loading-widget')).toBeNull());
+  // Not toBeNull: each failed look would print the whole element tree and hold the answer back.
+  await waitFor(() => expect(screen.queryByTestId('loading-widget')).not.toBeOnTheScreen());
 }
 
 afterEach(() => jest.restoreAllMocks());

@@ -40,7 +40,8 @@ const press = () => act(async () => fireEvent.press(screen.getByTestId('request-
 /** Presses and waits for the answer. */
 async function send() {
   await press();
-  await waitFor(() => expect(screen.queryByTestId('loading-widget')).toBeNull());
+  // Not toBeNull: each failed look would print the whole element tree and hold the answer back.
+  await waitFor(() => expect(screen.queryByTestId('loading-widget')).not.toBeOnTheScreen());
 }
 
 async function fill(t: string, d: string) {
