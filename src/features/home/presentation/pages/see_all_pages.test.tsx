@@ -251,6 +251,35 @@ describe('see-all paging', () => {
   );
 });
 
+describe('see-all search pages', () => {
+  it('Retry after the series wait asks anew for a stuck search page; the stuck answer is dropped', async () => {
+    jest.useFakeTimers();
+    captureDebugLog();
+    await renderRoute('/serie_detail', SerieDetailList);
+    await answer(0, titles('All', 20));
+    await search('war');
+    await answer(1, titles('War', 20));
+    scrollTo(END);
+    expect(repo.calls.slice(2).map((c) => [c.page, c.filters.search])).toEqual([[2, 'war']]);
+
+    await act(async () => jest.advanceTimersByTime(15_000));
+    await act(async () => fireEvent.press(screen.getByTestId('list-retry')));
+    expect(repo.calls.slice(2).map((c) => [c.page, c.filters.search])).toEqual([
+      [2, 'war'],
+      [2, 'war'],
+    ]);
+    await answer(3, titles('Fresh', 20));
+    await answer(2, titles('Stuck', 20));
+    const shownTitles = (
+      screen.getByTestId('see-all-list').props.data as { contents: { title: string } }[]
+    ).map((m) => m.contents.title.split(' ')[0]);
+    expect(shownTitles).toEqual([...Array(20).fill('War'), ...Array(20).fill('Fresh')]);
+    expect(screen.queryByTestId('list-retry')).toBeNull();
+    scrollTo(END);
+    expect(repo.last).toMatchObject({ page: 3, filters: { search: 'war' } });
+  });
+});
+
 describe('playlist and category pages', () => {
   it('the playlist opens as a list with its toggle first, and pages only once the open load has ended', async () => {
     await renderRoute('/dynamic_list_see_all', DynamicListSeeAllDetail, playlist);
