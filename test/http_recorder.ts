@@ -7,7 +7,8 @@ export type Recorded = {
   rawHeaders: string[];
   body: Buffer;
 };
-export type Reply = { status: number; body?: unknown; text?: string };
+/** `hang` takes the request and never answers it, as a network that swallowed it. */
+export type Reply = { status: number; body?: unknown; text?: string; hang?: boolean };
 
 /**
  * A real local HTTP server for tests: records every request and answers from a
@@ -28,6 +29,7 @@ export async function startRecorder(replies: Reply[] = [{ status: 200, body: {} 
         body: Buffer.concat(chunks),
       });
       const reply = queue.length > 1 ? queue.shift()! : queue[0];
+      if (reply.hang) return;
       res.statusCode = reply.status;
       res.setHeader('Content-Type', 'application/json');
       res.end(reply.text ?? JSON.stringify(reply.body ?? {}));

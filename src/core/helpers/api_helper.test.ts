@@ -12,6 +12,7 @@ import { startRecorder } from '../../../test/http_recorder';
 import { ApiAuthAccess } from './api_auth_access';
 import { ApiHelper } from './api_helper';
 import { makeTempDir } from '../../../test/temp_dir';
+import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from './request_timeout';
 
 class FakeAuth extends ApiAuthAccess {
   token: string | null = 'tok-1';
@@ -258,4 +259,46 @@ describe('the 401 road', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(res.statusCode).toBe(401);
   });
+});
+
+describe('time-out', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the real socket work go on while the clock stands still. */
+  const untilReceived = async (count: number) => {
+    while (server.requests.length < count) await new Promise((r) => setImmediate(r));
+  };
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a GET', () => ApiHelper.fetchData('/api/slow', { jwtRequire: true })],
+    ['a POST', () => ApiHelper.requestData({ a: 1 }, '/api/slow', { jwtRequire: true })],
+    ['a DELETE', () => ApiHelper.deleteData('/api/slow')],
+  ])(
+    '%s that gets no answer fails after 30 s as a dropped connection does; the next one goes out',
+    async (_label, call) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      server.reply([
+        { status: 0, hang: true },
+        { status: 200, body: { ok: true } },
+      ]);
+      const outcome = jest.fn();
+      const first = call().then(
+        () => outcome('answered'),
+        (e: unknown) => outcome(e),
+      );
+      await untilReceived(1);
+
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+      await new Promise((r) => setImmediate(r));
+      expect(outcome).not.toHaveBeenCalled();
+
+      jest.advanceTimersByTime(1);
+      await first;
+      expect(outcome).toHaveBeenCalledWith(expect.any(RequestTimeoutError));
+      expect(auth.calls).toEqual([]);
+
+      const res = await ApiHelper.fetchData('/api/next');
+      expect(res.statusCode).toBe(200);
+    },
+  );
 });

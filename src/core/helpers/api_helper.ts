@@ -7,6 +7,7 @@ import { debugLog } from '@/core/utils/common/debug_log';
 import { ApiAuthAccess } from './api_auth_access';
 import { DeviceInfoHelper } from './device_info_helper';
 import { FileHelper, type MultipartFile, type PickedFile } from './file_helper';
+import { fetchWithTimeout } from './request_timeout';
 
 export type HttpResponse = { statusCode: number; headers: Record<string, string>; body: string };
 
@@ -30,13 +31,19 @@ async function withToken(): Promise<{ header: string; sent: Sent }> {
   return { header: `Bearer ${token ?? 'null'}`, sent: { token } };
 }
 
-async function send(method: string, path: string, headers: Headers, body?: BodyInit): Promise<HttpResponse> {
-  const res = await fetch(Env.baseUrl + path, { method, headers: Object.fromEntries(headers), body });
-  const out: Record<string, string> = {};
-  res.headers.forEach((v, k) => {
-    out[k] = v;
-  });
-  return { statusCode: res.status, headers: out, body: await res.text() };
+/** One request; it fails like a dropped connection when no whole answer came within the time-out. */
+function send(method: string, path: string, headers: Headers, body?: BodyInit): Promise<HttpResponse> {
+  return fetchWithTimeout(
+    Env.baseUrl + path,
+    { method, headers: Object.fromEntries(headers), body },
+    async (res) => {
+      const out: Record<string, string> = {};
+      res.headers.forEach((v, k) => {
+        out[k] = v;
+      });
+      return { statusCode: res.status, headers: out, body: await res.text() };
+    },
+  );
 }
 
 /**

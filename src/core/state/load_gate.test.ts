@@ -22,6 +22,8 @@ import { GetFavouriteMovieStates } from '@/features/profile/presentation/states/
 import { MovieBrowseUsecase } from '@/features/search/domain/usecases/movie_browse_usecase';
 import { BrowseState } from '@/features/search/presentation/states/browse_state';
 
+import { REQUEST_TIMEOUT_MS } from '@/core/helpers/request_timeout';
+
 import { LoadGate, STALE } from './load_gate';
 
 function deferred<T>() {
@@ -83,6 +85,51 @@ describe('LoadGate', () => {
     const gate = new LoadGate();
     await expect(gate.join('1', () => Promise.reject(new Error('down')))).rejects.toThrow('down');
     await expect(gate.join('1', async () => 'again')).resolves.toBe('again');
+  });
+
+  describe('a load that may be stuck is not joined', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      [
+        'running just under the request time-out: joined',
+        REQUEST_TIMEOUT_MS - 1,
+        false,
+        ['old', 'old'],
+        [true],
+      ],
+      [
+        'running as long as the time-out: asked again',
+        REQUEST_TIMEOUT_MS,
+        false,
+        ['old', 'new'],
+        [true, false],
+      ],
+      ['a refresh or retry asks again at once', 0, true, ['old', 'new'], [true, false]],
+    ])('%s', async (_label, age, fresh, answers, current) => {
+      jest.useFakeTimers();
+      const gate = new LoadGate();
+      const stuck = deferred<void>();
+      const seen: boolean[] = [];
+      const first = gate.join('2', async (isCurrent) => {
+        await stuck.promise;
+        seen.push(isCurrent());
+        return 'old';
+      });
+      jest.advanceTimersByTime(age);
+      const second = gate.join(
+        '2',
+        async (isCurrent) => {
+          seen.unshift(isCurrent());
+          return 'new';
+        },
+        { fresh },
+      );
+      stuck.settle();
+      expect(await Promise.all([first, second])).toEqual(answers);
+      // The load that replaced the stuck one is the one that counts.
+      expect(seen).toEqual(current);
+    });
   });
 });
 

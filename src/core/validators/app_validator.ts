@@ -1,3 +1,8 @@
+/** A value that holds nothing but blanks (or nothing at all) counts as empty. */
+export function isBlank(value: string | null): boolean {
+  return value === null || value.trim() === '';
+}
+
 /** Form validators: each answers null when the value is valid, otherwise the message shown under the field. */
 export class AppValidator {
   static validatePhoneNumber(value: string | null): string | null {

@@ -1,5 +1,6 @@
 import { Env } from '@/config/env';
 import { ApiHelper, type HttpResponse } from '@/core/helpers/api_helper';
+import { fetchWithTimeout } from '@/core/helpers/request_timeout';
 
 import { deviceHeaders } from './device_headers';
 
@@ -94,7 +95,7 @@ export class AuthDataSourcesRemote {
    */
   async refreshToken(token: string | null): Promise<HttpResponse> {
     const device = deviceHeaders();
-    const res = await fetch(`${Env.baseUrl}/api/auth/token/refresh`, {
+    const init = {
       method: 'POST',
       headers: {
         Accept: '*/*',
@@ -103,11 +104,14 @@ export class AuthDataSourcesRemote {
         osVersion: device.osVersion,
         deviceModel: device.deviceModel,
       },
+    };
+    // Every request that got a 401 waits for this one, so it must end too.
+    return fetchWithTimeout(`${Env.baseUrl}/api/auth/token/refresh`, init, async (res) => {
+      const headers: Record<string, string> = {};
+      res.headers.forEach((v, k) => {
+        headers[k] = v;
+      });
+      return { statusCode: res.status, headers, body: await res.text() };
     });
-    const headers: Record<string, string> = {};
-    res.headers.forEach((v, k) => {
-      headers[k] = v;
-    });
-    return { statusCode: res.status, headers, body: await res.text() };
   }
 }

@@ -14,7 +14,7 @@ const holder = CategoryDetailState.categoryDetailStateProvider;
 export function CategoryDetail() {
   const genre = useRouteExtra<CategoryEntity>()!;
   const items = useWatch(holder)?.entryOf(genreKey(genre.id))?.items ?? null;
-  const nextPage = () => holder.getMovies(genre.id);
+  const nextPage = (options?: { newRequest?: boolean }) => holder.getMovies(genre.id, options);
   return (
     <SeeAllPage
       title={genre.name}

@@ -26,7 +26,7 @@ export function DynamicCategoryDetailPage() {
       title={item.title}
       items={items}
       openLoad={() => holder.getMovies(key, item.query)}
-      nextPage={() => holder.getMovies(key, item.query)}
+      nextPage={(options) => holder.getMovies(key, item.query, options)}
       refresh={() => holder.getMovies(key, item.query, { isRefresh: true })}
       awaitRefresh
       search={async (page, text) =>

@@ -5,6 +5,7 @@ import {
   KeyedMultiListNotifier,
   MovieWithCategoryListStateModel,
 } from '@/features/home/presentation/states/keyed_multi_list_notifier';
+import type { LoadOptions } from '@/features/home/presentation/states/paged_list_notifier';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 import { titlesOf } from '@/features/movie/domain/usecases/titles_of';
@@ -17,12 +18,12 @@ export class CategoryDetailMovieDataState extends KeyedMultiListNotifier<
   MovieWithCategoryListStateModel,
   CategoryDetailListStateModel
 > {
-  getMovies(genreId: number, { isRefresh = false }: { isRefresh?: boolean } = {}) {
+  getMovies(genreId: number, options: LoadOptions = {}) {
     return this.loadPage(
       genreKey(genreId),
       async (page) =>
         titlesOf(await sl.get(MovieUsecase).getMovieSerie(page, '', { genre: String(genreId) })),
-      isRefresh,
+      options,
     );
   }
 

@@ -5,6 +5,7 @@ import {
   KeyedMultiListNotifier,
   MovieWithCategoryListStateModel,
 } from '@/features/home/presentation/states/keyed_multi_list_notifier';
+import type { LoadOptions } from '@/features/home/presentation/states/paged_list_notifier';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 import { titlesOf } from '@/features/movie/domain/usecases/titles_of';
@@ -31,16 +32,12 @@ export class DynamicCategoryDetailMovieDataState extends KeyedMultiListNotifier<
   MovieWithCategoryListStateModel,
   CategoryDetailListStateModel
 > {
-  getMovies(
-    key: string,
-    query: Readonly<Record<string, unknown>>,
-    { isRefresh = false }: { isRefresh?: boolean } = {},
-  ) {
+  getMovies(key: string, query: Readonly<Record<string, unknown>>, options: LoadOptions = {}) {
     const texts = queryTexts(query);
     return this.loadPage(
       key,
       async (page) => titlesOf(await sl.get(MovieUsecase).getMovieSerie(page, '', { query: texts })),
-      isRefresh,
+      options,
     );
   }
 

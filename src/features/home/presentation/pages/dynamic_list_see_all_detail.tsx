@@ -13,7 +13,7 @@ const holder = DynamicPlaylistState.dynamicPlaylistDetailMoviesStateProvider;
 export function DynamicListSeeAllDetail() {
   const { title, seeMoreUrl } = useRouteExtra<DynamicSerieMovieEntity>()!;
   const items = useWatch(holder)?.entryOf(seeMoreUrl)?.items ?? null;
-  const nextPage = () => holder.getMovies(seeMoreUrl);
+  const nextPage = (options?: { newRequest?: boolean }) => holder.getMovies(seeMoreUrl, options);
   return (
     <SeeAllPage
       title={title}

@@ -7,7 +7,7 @@ import { MostPopularMovieState } from '../states/most_popular_movie_state';
 import { SeeAllPage } from '../widgets/see_all/see_all_page';
 
 const holder = MostPopularMovieState.mostPopularMovieStateProvider;
-const nextPage = () => holder.getMostPopularMovie();
+const nextPage = (options?: { newRequest?: boolean }) => holder.getMostPopularMovie(options);
 
 /** The most popular titles of both kinds; pull-to-refresh starts again from the first page. */
 export function MostPopularDetailList() {

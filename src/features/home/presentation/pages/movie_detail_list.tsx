@@ -7,7 +7,7 @@ import { MovieState } from '../states/movie_state';
 import { SeeAllPage } from '../widgets/see_all/see_all_page';
 
 const holder = MovieState.movieListStateProvider;
-const nextPage = () => holder.getMovie();
+const nextPage = (options?: { newRequest?: boolean }) => holder.getMovie(options);
 
 /** All movies, paged through the home row's own list. */
 export function MovieDetailList() {
@@ -18,8 +18,8 @@ export function MovieDetailList() {
       items={items}
       openLoad={nextPage}
       nextPage={nextPage}
-      // The movies list does not restart: a refresh brings the next page.
-      refresh={nextPage}
+      // The movies list does not restart: a refresh asks anew for the next page.
+      refresh={() => holder.getMovie({ newRequest: true })}
       awaitRefresh
       search={async (page, text) =>
         titlesOf(await sl.get(MovieUsecase).getMovieSerie(page, 'MOVIE', { search: text }))

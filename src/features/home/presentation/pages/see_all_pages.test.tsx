@@ -36,7 +36,10 @@ beforeEach(() => {
     return [];
   };
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 const CONTENT = 3000;
 const VIEWPORT = 800;
@@ -195,7 +198,7 @@ describe('see-all paging', () => {
     expect(screen.getByText('Request movie')).toBeTruthy();
   });
 
-  it('the series wait ends after 15 s; the late answer is merged once', async () => {
+  it('the series wait ends after 15 s; a late answer is still merged, once', async () => {
     jest.useFakeTimers();
     const log = captureDebugLog();
     await renderRoute('/serie_detail', SerieDetailList);
@@ -207,13 +210,73 @@ describe('see-all paging', () => {
     expect(log).toEqual([expect.stringMatching(/^Error loading more series: .*Timeout/i)]);
     expect(screen.getByTestId('list-retry')).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByTestId('list-retry')));
-    expect(repo.pages).toEqual([1, 2]);
     await answer(1, titles('Late', 20));
-    expect(screen.queryByTestId('list-retry')).toBeNull();
     const ids = SerieState.serieListStateProvider.state!.items.map((m) => m.id);
     expect(ids).toHaveLength(40);
     expect(new Set(ids).size).toBe(40);
+  });
+
+  it.each<[string, string, ComponentType, 'retry' | 'refresh']>([
+    ['series: Retry after the wait ended', '/serie_detail', SerieDetailList, 'retry'],
+    ['series: pull-to-refresh', '/serie_detail', SerieDetailList, 'refresh'],
+    ['movies: pull-to-refresh', '/movie_list_detail', MovieDetailList, 'refresh'],
+  ])(
+    '%s asks anew for a page stuck on its way; the stuck answer is dropped',
+    async (_, path, Screen, how) => {
+      jest.useFakeTimers();
+      captureDebugLog();
+      const holder =
+        path === '/serie_detail' ? SerieState.serieListStateProvider : MovieState.movieListStateProvider;
+      await renderRoute(path, Screen);
+      await answer(0, titles('S', 20));
+      scrollTo(END);
+      expect(repo.pages).toEqual([1, 2]);
+
+      if (how === 'retry') {
+        await act(async () => jest.advanceTimersByTime(15_000));
+        await act(async () => fireEvent.press(screen.getByTestId('list-retry')));
+      } else {
+        await refresh();
+      }
+      expect(repo.pages).toEqual([1, 2, 2]);
+      await answer(2, titles('Fresh', 20));
+      await answer(1, titles('Stuck', 20));
+
+      const ids = holder.state!.items.map((m) => m.id);
+      expect(ids).toHaveLength(40);
+      expect(new Set(ids).size).toBe(40);
+      expect(shown('Stuck')).toBe(0);
+      expect(screen.queryByTestId('list-retry')).toBeNull();
+    },
+  );
+});
+
+describe('see-all search pages', () => {
+  it('Retry after the series wait asks anew for a stuck search page; the stuck answer is dropped', async () => {
+    jest.useFakeTimers();
+    captureDebugLog();
+    await renderRoute('/serie_detail', SerieDetailList);
+    await answer(0, titles('All', 20));
+    await search('war');
+    await answer(1, titles('War', 20));
+    scrollTo(END);
+    expect(repo.calls.slice(2).map((c) => [c.page, c.filters.search])).toEqual([[2, 'war']]);
+
+    await act(async () => jest.advanceTimersByTime(15_000));
+    await act(async () => fireEvent.press(screen.getByTestId('list-retry')));
+    expect(repo.calls.slice(2).map((c) => [c.page, c.filters.search])).toEqual([
+      [2, 'war'],
+      [2, 'war'],
+    ]);
+    await answer(3, titles('Fresh', 20));
+    await answer(2, titles('Stuck', 20));
+    const shownTitles = (
+      screen.getByTestId('see-all-list').props.data as { contents: { title: string } }[]
+    ).map((m) => m.contents.title.split(' ')[0]);
+    expect(shownTitles).toEqual([...Array(20).fill('War'), ...Array(20).fill('Fresh')]);
+    expect(screen.queryByTestId('list-retry')).toBeNull();
+    scrollTo(END);
+    expect(repo.last).toMatchObject({ page: 3, filters: { search: 'war' } });
   });
 });
 

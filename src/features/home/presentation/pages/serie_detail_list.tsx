@@ -7,7 +7,7 @@ import { SerieState } from '../states/serie_state';
 import { SeeAllPage } from '../widgets/see_all/see_all_page';
 
 const holder = SerieState.serieListStateProvider;
-const nextPage = () => holder.getSerie();
+const nextPage = (options?: { newRequest?: boolean }) => holder.getSerie(options);
 
 /** All series, paged through the home row's own list; a load-more waits at most 15 s. */
 export function SerieDetailList() {
@@ -18,7 +18,7 @@ export function SerieDetailList() {
       items={items}
       openLoad={nextPage}
       nextPage={nextPage}
-      refresh={nextPage}
+      refresh={() => holder.getSerie({ newRequest: true })}
       awaitRefresh={false}
       search={async (page, text) =>
         titlesOf(await sl.get(MovieUsecase).getMovieSerie(page, 'SERIES', { search: text }))

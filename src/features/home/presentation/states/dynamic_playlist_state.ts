@@ -6,7 +6,7 @@ import type { DynamicSerieMovieEntity } from '@/features/movie/domain/entities/d
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 
-import type { LoadOutcome } from './paged_list_notifier';
+import type { LoadOptions, LoadOutcome } from './paged_list_notifier';
 import {
   DynamicPlaylistMovieDetailList,
   DynamicPlaylistMoviesDetailListStateModel,
@@ -32,11 +32,11 @@ export class DynamicPlaylistDetailMoviesStates extends KeyedMultiListNotifier<
   DynamicPlaylistMovieDetailList,
   DynamicPlaylistMoviesDetailListStateModel
 > {
-  getMovies(seeMoreUrl: string, { isRefresh = false }: { isRefresh?: boolean } = {}): Promise<LoadOutcome> {
+  getMovies(seeMoreUrl: string, options: LoadOptions = {}): Promise<LoadOutcome> {
     return this.loadPage(
       seeMoreUrl,
       (page) => sl.get(MovieUsecase).getDynamicPlaylistDetailsMovies(page, '', seeMoreUrl),
-      isRefresh,
+      options,
     );
   }
 

@@ -3,7 +3,7 @@ import { LoadGate } from '@/core/state/load_gate';
 import { DataSuccess, type DataState } from '@/core/utils/common/data_state';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 
-import { type LoadOutcome, PAGE_LIMIT } from './paged_list_notifier';
+import { type LoadOptions, type LoadOutcome, PAGE_LIMIT } from './paged_list_notifier';
 
 /** One list of a keyed state: its own items and the next page to ask for. */
 export class MultiListEntry {
@@ -82,19 +82,23 @@ export abstract class KeyedMultiListNotifier<
   protected loadPage(
     key: string,
     request: (page: number) => Promise<DataState<readonly MovieEntity[] | null>>,
-    isRefresh: boolean,
+    { isRefresh = false, newRequest = false }: LoadOptions,
   ): Promise<LoadOutcome> {
     if (this.state === null) this.setState(this.createState([]));
     const gate = this.gateOf(key);
     if (isRefresh) gate.newGeneration();
     const page = isRefresh ? 1 : (this.state!.entryOf(key)?.page ?? 1);
 
-    return gate.join(String(page), async (isCurrent) => {
-      const result = await request(page);
-      // A reset meanwhile replaced the gate, so its answers are dropped too.
-      if (!isCurrent() || this.gates.get(key) !== gate) return 'stale';
-      return this.merge(key, page, result, isRefresh);
-    });
+    return gate.join(
+      String(page),
+      async (isCurrent) => {
+        const result = await request(page);
+        // A reset meanwhile replaced the gate, so its answers are dropped too.
+        if (!isCurrent() || this.gates.get(key) !== gate) return 'stale';
+        return this.merge(key, page, result, isRefresh);
+      },
+      { fresh: newRequest },
+    );
   }
 
   private merge(

@@ -5,7 +5,7 @@ import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity'
 import type { MovieListEntity } from '@/features/movie/domain/entities/movie_list_entity';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 
-import { type LoadOutcome, PageListState, PagedListNotifier } from './paged_list_notifier';
+import { type LoadOptions, type LoadOutcome, PageListState, PagedListNotifier } from './paged_list_notifier';
 
 /** The most popular titles of both types. */
 export class MostPopularMovieListStateModel extends PageListState<MovieEntity> {}
@@ -15,8 +15,8 @@ export class MostPopularMovieDataState extends PagedListNotifier<
   MovieEntity,
   MostPopularMovieListStateModel
 > {
-  getMostPopularMovie({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<LoadOutcome> {
-    return this.load(isRefresh);
+  getMostPopularMovie({ isRefresh = false, newRequest = false }: LoadOptions = {}): Promise<LoadOutcome> {
+    return this.load(isRefresh, newRequest);
   }
 
   protected requestPage(page: number): Promise<DataState<MovieListEntity>> {

@@ -5,14 +5,14 @@ import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity'
 import type { MovieListEntity } from '@/features/movie/domain/entities/movie_list_entity';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 
-import { type LoadOutcome, PageListState, PagedListNotifier } from './paged_list_notifier';
+import { type LoadOptions, type LoadOutcome, PageListState, PagedListNotifier } from './paged_list_notifier';
 
 /** The home's movies row and its see-all page. */
 export class MovieListStateModel extends PageListState<MovieEntity> {}
 
 export class MovieDataState extends PagedListNotifier<MovieListEntity, MovieEntity, MovieListStateModel> {
-  getMovie({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<LoadOutcome> {
-    return this.load(isRefresh);
+  getMovie({ isRefresh = false, newRequest = false }: LoadOptions = {}): Promise<LoadOutcome> {
+    return this.load(isRefresh, newRequest);
   }
 
   protected requestPage(page: number): Promise<DataState<MovieListEntity>> {

@@ -11,6 +11,12 @@ export const PAGE_LIMIT = 20;
  */
 export type LoadOutcome = 'added' | 'empty' | 'failed' | 'stale';
 
+/**
+ * `isRefresh` starts the list again at page 1; `newRequest` (a pull-to-refresh or a
+ * retry by the user) asks for the page anew instead of joining a request on its way.
+ */
+export type LoadOptions = { isRefresh?: boolean; newRequest?: boolean };
+
 /** Every item of one list loaded so far, pages in order. */
 export abstract class PageListState<I> {
   readonly limit = PAGE_LIMIT;
@@ -53,17 +59,21 @@ export abstract class PagedListNotifier<D, I, S extends PageListState<I>> extend
     this.page = 1;
   }
 
-  protected load(isRefresh: boolean): Promise<LoadOutcome> {
+  protected load(isRefresh: boolean, newRequest = false): Promise<LoadOutcome> {
     if (isRefresh) {
       this.loads.newGeneration();
       this.page = 1;
     }
     const asked = this.page;
-    return this.loads.join(String(asked), async (isCurrent) => {
-      const result = await this.requestPage(asked);
-      if (!isCurrent()) return 'stale';
-      return this.merge(asked, result, isRefresh);
-    });
+    return this.loads.join(
+      String(asked),
+      async (isCurrent) => {
+        const result = await this.requestPage(asked);
+        if (!isCurrent()) return 'stale';
+        return this.merge(asked, result, isRefresh);
+      },
+      { fresh: newRequest },
+    );
   }
 
   private merge(asked: number, result: DataState<D>, isRefresh: boolean): LoadOutcome {

@@ -5,14 +5,14 @@ import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity'
 import type { MovieListEntity } from '@/features/movie/domain/entities/movie_list_entity';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 
-import { type LoadOutcome, PageListState, PagedListNotifier } from './paged_list_notifier';
+import { type LoadOptions, type LoadOutcome, PageListState, PagedListNotifier } from './paged_list_notifier';
 
 /** The home's series row and its see-all page. */
 export class SerieListStateModel extends PageListState<MovieEntity> {}
 
 export class SerieDataState extends PagedListNotifier<MovieListEntity, MovieEntity, SerieListStateModel> {
-  getSerie({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<LoadOutcome> {
-    return this.load(isRefresh);
+  getSerie({ isRefresh = false, newRequest = false }: LoadOptions = {}): Promise<LoadOutcome> {
+    return this.load(isRefresh, newRequest);
   }
 
   protected requestPage(page: number): Promise<DataState<MovieListEntity>> {

@@ -106,6 +106,15 @@ describe('MovieCardForListType', () => {
     expect(push).toHaveBeenCalledWith('/movie_detail', title);
   });
 
+  it.each([
+    ['a moment at midnight UTC', '2019-01-01T00:00:00Z', '2019'],
+    ['a calendar day', '2019-01-01', '2019'],
+    ['a local time on the last evening of the year', '2019-12-31T23:00:00', '2019'],
+  ])('shows the year of %s as written (%s: %s), whatever the device zone', (_, releaseDate, year) => {
+    render(<MovieCardForListType movie={movie({ releaseDate })} />);
+    expect(screen.getByTestId('release-year').props.children).toBe(year);
+  });
+
   it('leaves the year empty without a release date and drops the runtime line at 0', () => {
     render(<MovieCardForListType movie={movie({ releaseDate: null, runtime: 0 })} />);
     expect(screen.getByTestId('release-year').props.children).toBe('');

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppRouter } from '@/core/routes/app_router';
 import { imageUrl } from '@/core/utils/common/image_url';
+import { calendarYearOf } from '@/core/utils/common/json';
 import { SkeletonBox, SkeletonText } from '@/core/utils/common_widgets/skeleton';
 import { PrimaryColors, SecondaryColors, TextColors } from '@/core/utils/constants/colors';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
@@ -142,7 +143,7 @@ export const LIST_CARD_HEIGHT = 150;
 /** The wide row card of the list layout. */
 export const MovieCardForListType = memo(function MovieCardForListType({ movie }: { movie: MovieEntity }) {
   const { contents } = movie;
-  const year = contents.releaseDate ? String(contents.releaseDate.getFullYear()) : '';
+  const year = contents.releaseDate ? String(calendarYearOf(contents.releaseDate)) : '';
   return (
     <Pressable
       style={styles.row}

@@ -105,6 +105,11 @@ describe('MovieDetailsScreen', () => {
     expect(fakeYoutubePlayer.current()).toMatchObject({ videoId: 'dQw4w9WgXcQ', startFullScreen: false });
   });
 
+  it('shows the release year of a moment at midnight UTC as written, whatever the device zone', async () => {
+    await open(titleJson({ contents: contentsJson({ releaseDate: '2019-01-01T00:00:00Z' }) }));
+    expect(screen.getByTestId('fact-year')).toHaveTextContent('2019');
+  });
+
   it('leaves out what a bare movie lacks and centres its genres', async () => {
     await open(
       titleJson({

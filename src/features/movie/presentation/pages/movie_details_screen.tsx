@@ -9,6 +9,7 @@ import { sl } from '@/core/service_locator';
 import { useWatch } from '@/core/state/notifier';
 import { debugLog } from '@/core/utils/common/debug_log';
 import { imageUrl } from '@/core/utils/common/image_url';
+import { calendarYearOf } from '@/core/utils/common/json';
 import { parseTrailerId } from '@/core/utils/common/trailer_id';
 import { PrimaryColors, SecondaryColors, TextColors } from '@/core/utils/constants/colors';
 import { videoDownloadProvider } from '@/features/download/presentation/states/video_download_state';
@@ -72,7 +73,7 @@ function FactsRow({ movie }: { movie: MovieEntity }) {
         <>
           <Fact
             icon={<CalendarIcon color={TextColors.grey} />}
-            text={String(releaseDate.getFullYear())}
+            text={String(calendarYearOf(releaseDate))}
             testID="fact-year"
           />
           <Divider />

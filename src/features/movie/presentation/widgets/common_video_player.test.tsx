@@ -25,11 +25,13 @@ import { MovieStates } from '../states/movie_states';
 import {
   CommonVideoPlayer,
   FETCH_FAILED_TEXT,
+  MAX_SUBTITLE_BYTES,
   PLAYER_KEEP_AWAKE_TAG,
   type CommonVideoPlayerProps,
 } from './common_video_player';
 
-type Route = { status: number; body: string; type?: string };
+/** `hang` takes the request and never answers it; `chunked` sends no length ahead. */
+type Route = { status: number; body: string; type?: string; hang?: boolean; chunked?: boolean };
 type Seen = { url: string; headers: http.IncomingHttpHeaders };
 
 /** A local server that answers by path; unknown paths answer 404. */
@@ -44,9 +46,11 @@ beforeEach(async () => {
     seen.push({ url: req.url ?? '', headers: req.headers });
     const queue = routes.get(req.url ?? '');
     const r = queue && (queue.length > 1 ? queue.shift()! : queue[0]);
+    if (r?.hang) return;
     res.statusCode = r?.status ?? 404;
     res.setHeader('Content-Type', r?.type ?? 'application/json');
-    res.end(r?.body ?? '{}');
+    if (r?.chunked) res.write(r.body);
+    res.end(r?.chunked ? undefined : (r?.body ?? '{}'));
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const { port } = server.address() as { port: number };
@@ -140,6 +144,11 @@ async function untilReady() {
   await settle();
   await advance(200);
   await screen.findByTestId('player-controls');
+}
+
+/** Until the subtitle menu can be opened. */
+async function untilSubtitles() {
+  for (let i = 0; i < 50 && !screen.queryByLabelText('Subtitles'); i++) await settle(1);
 }
 
 describe('CommonVideoPlayer: stream address', () => {
@@ -343,6 +352,7 @@ describe('CommonVideoPlayer: after the video is ready', () => {
       ],
     });
     await untilReady();
+    await untilSubtitles();
     expect(seen.map((s) => s.url)).toEqual([
       MOVIE_PATH,
       '/cdn/subs/missing.srt',
@@ -372,6 +382,40 @@ describe('CommonVideoPlayer: after the video is ready', () => {
     expect(screen.getByTestId('subtitle-cue')).toHaveTextContent('မင်္ဂလာပါ');
     expect(fakeVideoPlayer.players).toHaveLength(1);
     expect(fakeVideoPlayer.last.playing).toBe(true);
+  });
+
+  it('plays before any subtitle file has answered', async () => {
+    answer(MOVIE_PATH, streamOk());
+    answer('/cdn/subs/slow.srt', { status: 200, body: '', hang: true });
+    mount({ movie, file, subtitles: [sub('s0', 'subs/slow.srt', 'English.srt')] });
+    await untilReady();
+    expect(fakeVideoPlayer.last.playing).toBe(true);
+    expect(seen.map((s) => s.url)).toContain('/cdn/subs/slow.srt');
+    expect(screen.queryByLabelText('Subtitles')).toBeNull();
+  });
+
+  it.each([
+    ['just over the limit is refused unread', MAX_SUBTITLE_BYTES + 1, false, true],
+    ['over the limit with no length sent ahead is refused', MAX_SUBTITLE_BYTES + 1, true, true],
+    ['at the limit is read', MAX_SUBTITLE_BYTES, true, false],
+  ])('a subtitle file %s; the other files still load', async (_label, size, chunked, refused) => {
+    const log = captureDebugLog();
+    answer(MOVIE_PATH, streamOk());
+    const big = SRT + ' '.repeat(size - Buffer.byteLength(SRT));
+    answer('/cdn/subs/big.srt', { status: 200, body: big, type: 'text/plain', chunked });
+    answer('/cdn/subs/mm.vtt', { status: 200, body: VTT, type: 'text/plain' });
+    mount({
+      movie,
+      file,
+      subtitles: [sub('s0', 'subs/big.srt', 'Big.srt'), sub('s1', 'subs/mm.vtt', 'Myanmar')],
+    });
+    await untilReady();
+    await untilSubtitles();
+    const failures = log.filter((l) => l.startsWith('Error loading subtitle: '));
+    expect(failures).toEqual(refused ? [expect.stringMatching(/too large/)] : []);
+    fireEvent.press(screen.getByLabelText('Subtitles'));
+    expect(screen.queryByText('Big') !== null).toBe(!refused);
+    expect(screen.getByText('Myanmar')).toBeTruthy();
   });
 
   it('full screen goes landscape and immersive, back to portrait on the second press', async () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Env } from '@/config/env';
 import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
 import { ApiHelper } from '@/core/helpers/api_helper';
+import { fetchWithTimeout } from '@/core/helpers/request_timeout';
 import type { DownloadItem } from '@/core/helpers/database/download_item';
 import { keepAwake } from '@/core/platform/keep_awake';
 import { navigationBar } from '@/core/platform/navigation_bar';
@@ -108,22 +109,68 @@ function streamUrlOf(body: string): string {
   return url;
 }
 
-async function loadSubtitles(files: readonly FileEntity[]): Promise<LoadedSubtitles> {
+/** Parsing a larger file would hold the JS thread for seconds; it is refused like a broken one. */
+export const MAX_SUBTITLE_BYTES = 2 * 1024 * 1024;
+
+const tooLarge = (bytes: number) =>
+  new Error(`Subtitle file too large: over ${bytes} bytes, the limit is ${MAX_SUBTITLE_BYTES}`);
+
+/** The answer's bytes, refused as soon as they pass the limit (its length is not always sent). */
+async function subtitleBytes(res: Response): Promise<Uint8Array> {
+  if (!res.ok) throw new Error(`status ${res.status}`);
+  const declared = Number(res.headers.get('content-length') ?? 0);
+  const reader = res.body?.getReader() ?? null;
+  if (declared > MAX_SUBTITLE_BYTES) {
+    reader?.cancel().catch(() => {});
+    throw tooLarge(declared);
+  }
+  if (!reader) {
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    if (bytes.byteLength > MAX_SUBTITLE_BYTES) throw tooLarge(bytes.byteLength);
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_SUBTITLE_BYTES) {
+      reader.cancel().catch(() => {});
+      throw tooLarge(size);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.byteLength;
+  }
+  return bytes;
+}
+
+/** Loads the files in order; stops, with nothing, once `signal` aborts (the player left). */
+async function loadSubtitles(
+  files: readonly FileEntity[],
+  signal: AbortSignal,
+): Promise<LoadedSubtitles | null> {
   debugLog('Subtitle initialize');
   const loaded: LoadedSubtitles = { files: [], tracks: [] };
   // One after another, so the menu keeps the files' order.
   for (const file of files) {
     try {
-      const res = await fetch(`${Env.cdnUrl}/${file.path.replace(/^\/+/, '')}`);
-      if (!res.ok) throw new Error(`status ${res.status}`);
-      const track = parseSubtitle(decodeSubtitleBytes(new Uint8Array(await res.arrayBuffer())), file.path);
+      const url = `${Env.cdnUrl}/${file.path.replace(/^\/+/, '')}`;
+      const bytes = await fetchWithTimeout(url, { signal }, subtitleBytes);
+      const track = parseSubtitle(decodeSubtitleBytes(bytes), file.path);
       loaded.files.push(file);
       loaded.tracks.push(track);
     } catch (e) {
+      if (signal.aborted) return null;
       logged('Error loading subtitle: ', e);
     }
   }
-  return loaded;
+  return signal.aborted ? null : loaded;
 }
 
 /** Plays a title's file from a stream address, or a finished download, with our own controls. */
@@ -141,6 +188,7 @@ export function CommonVideoPlayer(props: CommonVideoPlayerProps) {
 
   useEffect(() => {
     let alive = true;
+    const leaving = new AbortController();
     let created: AppVideoPlayer | null = null;
     let progressTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -224,11 +272,6 @@ export function CommonVideoPlayer(props: CommonVideoPlayerProps) {
       // The picture is mounted (behind the spinner) so the browser starts loading it.
       setPlayer(created);
       try {
-        if (subtitleFiles && subtitleFiles.length > 0) {
-          const loaded = await loadSubtitles(subtitleFiles);
-          if (!alive) return;
-          setSubtitles(loaded);
-        }
         try {
           await created.initialize();
         } catch (e) {
@@ -245,6 +288,12 @@ export function CommonVideoPlayer(props: CommonVideoPlayerProps) {
         _startProgressTimer();
         latest.current.onControllerReady?.(created);
         setReady(true);
+        // Only once the video plays: the first frame never waits for subtitles.
+        if (subtitleFiles && subtitleFiles.length > 0) {
+          void loadSubtitles(subtitleFiles, leaving.signal).then((loaded) => {
+            if (alive && loaded) setSubtitles(loaded);
+          });
+        }
       } catch (e) {
         fail('Error initializing video player: ', e);
       }
@@ -254,6 +303,7 @@ export function CommonVideoPlayer(props: CommonVideoPlayerProps) {
 
     return () => {
       alive = false;
+      leaving.abort();
       keepAwake.deactivate(PLAYER_KEEP_AWAKE_TAG).catch((e: unknown) => logged('Keep awake failed: ', e));
       created?.release();
       // A navigation reset can remove the page while in full screen; never leave the app landscape.

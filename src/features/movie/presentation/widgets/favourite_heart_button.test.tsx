@@ -166,6 +166,21 @@ describe('FavouriteHeartButton toggle', () => {
     expect(held.save).toEqual([]);
   });
 
+  it('taps within one frame send one request', async () => {
+    captureToasts();
+    await loadFavourites('x');
+    const held = installHeldUsecases();
+    render(<FavouriteHeartButton movieId="a" />);
+    const heart = screen.getByTestId('favourite-heart-outlined');
+    act(() => {
+      for (let i = 0; i < 200; i++) fireEvent.press(heart);
+    });
+    expect(held.save.map((s) => s.id)).toEqual(['a']);
+    await act(async () => held.save[0].answer.resolve(new DataSuccess(new SaveFavouriteEntity())));
+    await act(async () => held.reload[0].resolve(new DataSuccess(list('a', 'x'))));
+    expect(heartLook()).toBe('filled');
+  });
+
   it('treats a tap before the favourites load as an add', async () => {
     captureToasts();
     const held = installHeldUsecases();

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -7,6 +6,7 @@ import { useWatch } from '@/core/state/notifier';
 import { DataFailed, type DataState } from '@/core/utils/common/data_state';
 import { debugLog } from '@/core/utils/common/debug_log';
 import { HttpException } from '@/core/utils/common/http_exception';
+import { useBusyGuard } from '@/core/utils/common/use_busy_guard';
 import { loadingWidget } from '@/core/utils/common_widgets/loading_widget';
 import { showToast } from '@/core/utils/common_widgets/toast';
 import { SecondaryColors, TextColors } from '@/core/utils/constants/colors';
@@ -35,37 +35,32 @@ function failureToast(result: DataState<unknown>): void {
  * Adds or removes the title, then reloads the favourites; the success toast waits for
  * the reload so the heart and the toast change together.
  */
-async function toggleFavourite(movieId: string, setBusy: (busy: boolean) => void): Promise<void> {
-  setBusy(true);
-  try {
-    const favourites = GetFavouriteMovieStates.favouriteMovieList;
-    if (isFavourite(favourites.state, movieId)) {
-      const result = await sl.get(RemoveFavouriteUsecase).removeFavourite(movieId);
-      if (result instanceof DataFailed) {
-        failureToast(result);
-      } else {
-        await favourites.getFavouriteMovies();
-        showToast('Removed from favourite', SecondaryColors.green, TextColors.white);
-      }
+async function toggleFavourite(movieId: string): Promise<void> {
+  const favourites = GetFavouriteMovieStates.favouriteMovieList;
+  if (isFavourite(favourites.state, movieId)) {
+    const result = await sl.get(RemoveFavouriteUsecase).removeFavourite(movieId);
+    if (result instanceof DataFailed) {
+      failureToast(result);
     } else {
-      const result = await sl.get(SaveFavouriteUsecase).saveFavourite(movieId);
-      if (result instanceof DataFailed) {
-        failureToast(result);
-      } else {
-        await favourites.getFavouriteMovies();
-        showToast('Added to favourite', SecondaryColors.green, TextColors.white);
-      }
+      await favourites.getFavouriteMovies();
+      showToast('Removed from favourite', SecondaryColors.green, TextColors.white);
     }
-  } finally {
-    setBusy(false);
+  } else {
+    const result = await sl.get(SaveFavouriteUsecase).saveFavourite(movieId);
+    if (result instanceof DataFailed) {
+      failureToast(result);
+    } else {
+      await favourites.getFavouriteMovies();
+      showToast('Added to favourite', SecondaryColors.green, TextColors.white);
+    }
   }
 }
 
 /** The heart of the title details app bar; `movieId` is the title's database id. */
 export function FavouriteHeartButton({ movieId }: { movieId: string }) {
   const favourites = useWatch(GetFavouriteMovieStates.favouriteMovieList);
-  // Screen-local: every new details screen starts idle.
-  const [favouriteLoading, setFavouriteLoading] = useState(false);
+  // Screen-local: every new details screen starts idle. Taps within one frame toggle once.
+  const [favouriteLoading, guard] = useBusyGuard();
 
   if (favouriteLoading) {
     return (
@@ -79,7 +74,7 @@ export function FavouriteHeartButton({ movieId }: { movieId: string }) {
   const loaded = favourites !== null;
   const color = !loaded ? SKELETON_COLOR : favourite ? SecondaryColors.red : TextColors.white;
   const onPress = () => {
-    toggleFavourite(movieId, setFavouriteLoading).catch((e: unknown) => {
+    guard(() => toggleFavourite(movieId)).catch((e: unknown) => {
       debugLog(`Favourite toggle failed: ${String(e)}`);
     });
   };

@@ -1,5 +1,3 @@
-import { SelectedPricingEntity } from '../../domain/entities/selected_pricing_entity';
-
 import { SelectedPricingModel } from './selected_pricing_model';
 
 const answer = (data: unknown) => ({ data });
@@ -24,11 +22,21 @@ describe('SelectedPricingModel', () => {
     ]);
   });
 
-  it('defaults absent fields to the empty pricing', () => {
-    expect(SelectedPricingModel.fromJson(answer({}))).toEqual(SelectedPricingEntity.empty());
-    expect(
-      SelectedPricingModel.fromJson(answer({ selectedSubscriptionPlan: null, totalPrice: null })).text,
-    ).toBe('');
+  it.each<[string, Record<string, unknown>, [string, string] | null]>([
+    ['nothing at all', {}, null],
+    ['an empty text and an empty plan name', { text: '', selectedSubscriptionPlan: { planName: '' } }, null],
+    ['a null plan and total', { selectedSubscriptionPlan: null, totalPrice: null }, null],
+    ['only a text', { text: '1 month MMK', selectedSubscriptionPlan: null }, ['1 month MMK', '']],
+    ['only a plan name', { selectedSubscriptionPlan: { planName: 'Premium' } }, ['', 'Premium']],
+  ])('a price answer with %s', (_, data, read) => {
+    const parse = () => SelectedPricingModel.fromJson(answer(data));
+    if (read === null) {
+      expect(parse).toThrow('$.data.text: no price');
+    } else {
+      const p = parse();
+      expect([p.text, p.selectedSubscriptionPlan.planName]).toEqual(read);
+      expect(p.selectedSubscriptionPlan.features).toEqual([]);
+    }
   });
 
   it.each([

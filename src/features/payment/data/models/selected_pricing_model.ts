@@ -38,10 +38,14 @@ export class SelectedPricingModel extends SelectedPricingEntity {
   static fromJson(json: unknown, path = '$'): SelectedPricingModel {
     const data = JsonReader.of(json, path).reader('data');
     checkTotalPrice(data);
-    return new SelectedPricingModel(
-      data.strOr('text', ''),
+    const text = data.strOr('text', '');
+    const plan =
       data.objOrNull('selectedSubscriptionPlan', SelectedSubscriptionPlanModel.fromJson) ??
-        new SelectedSubscriptionPlan('', []),
-    );
+      new SelectedSubscriptionPlan('', []);
+    // An answer with neither a price line nor a plan priced nothing: the screen says so.
+    if (text === '' && plan.planName === '') {
+      throw new JsonParseError(data.keyPath('text'), 'no price: neither a text nor a plan name');
+    }
+    return new SelectedPricingModel(text, plan);
   }
 }

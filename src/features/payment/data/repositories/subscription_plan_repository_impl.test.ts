@@ -152,6 +152,13 @@ describe('plan answers', () => {
     expect((result.data as { text: string }).text).toBe('15000 MMK');
   });
 
+  it('a price answer without its text and plan is a failure, not an empty price', async () => {
+    server.reply([{ status: 200, text: '{"success":true,"data":{}}' }]);
+    const result = await calls[1][1]();
+    expect(result).toBeInstanceOf(DataFailed);
+    expect(result.error).toBeInstanceOf(JsonParseError);
+  });
+
   it('the catalogue without plans is an empty success, not a failure', async () => {
     server.reply([{ status: 200, body: { data: { paymentInfo: 'Pay here' } } }]);
     const result = await calls[0][1]();

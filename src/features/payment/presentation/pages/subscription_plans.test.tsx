@@ -87,6 +87,25 @@ describe('SubscriptionPlans', () => {
     expect(priceLine('plan-premium')).toHaveTextContent('1 month [ads-free] MMK');
   });
 
+  it('a chip tapped before the start-up pricing reaches its plan keeps its price', async () => {
+    const repo = installPlans();
+    repo.autoPrice = false;
+    await open();
+    await waitFor(() => expect(repo.pricings).toHaveLength(1));
+    expect(repo.pricings[0].args.planId).toBe('plan-free');
+
+    await tap('duration-plan-premium-3-month');
+    expect(repo.pricings[1].args).toMatchObject({ planId: 'plan-premium', duration: 3 });
+    await act(async () => repo.answerPrice(0));
+    await act(async () => repo.answerPrice(1));
+    // Whatever else the start-up asks for is answered too.
+    for (let i = 2; i < repo.pricings.length; i++) await act(async () => repo.answerPrice(i));
+    await ready();
+
+    expect(priceLine('plan-premium')).toHaveTextContent('3 month [ads-free] MMK');
+    expect(repo.pricings).toHaveLength(2);
+  });
+
   it('with no price for the choice, says so and asks again instead of going on', async () => {
     const repo = installPlans();
     repo.priceFailures = 2;

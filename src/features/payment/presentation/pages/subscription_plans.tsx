@@ -82,7 +82,10 @@ function usePlanPricing() {
     setPricing((p) => ({ ...p, [plan.id]: false }));
   }, []);
 
-  return { prices, pricing, price };
+  /** Whether a price of this plan was asked for on this screen. */
+  const asked = useCallback((planId: string) => (generations.current[planId] ?? 0) > 0, []);
+
+  return { prices, pricing, price, asked };
 }
 
 export const FREE_PLAN_TAKEN = 'You have successfully subscribed to the free plan.';
@@ -119,7 +122,7 @@ export function SubscriptionPlans() {
   const [initialLoading, setInitialLoading] = useState(true);
   const [buyingFree, guardFree] = useBusyGuard();
   const pageShown = usePageShown();
-  const { prices, pricing, price } = usePlanPricing();
+  const { prices, pricing, price, asked } = usePlanPricing();
   const [started, setStarted] = useState(false);
 
   useEffect(() => {
@@ -131,6 +134,9 @@ export function SubscriptionPlans() {
       setStarted(true);
       for (const plan of subscriptionPlanProvider.state?.premiumPlans ?? []) {
         if (!alive) return;
+        // A plan the user already chose for has its price on the way: a default price
+        // asked now would be newer and replace it.
+        if (asked(plan.id)) continue;
         await price(plan, noChoices);
       }
       if (alive) setInitialLoading(false);
@@ -138,7 +144,7 @@ export function SubscriptionPlans() {
     return () => {
       alive = false;
     };
-  }, [price]);
+  }, [price, asked]);
 
   const change = (plan: PremiumPlansEntity, next: PlanChoices) => {
     setChoices(next);

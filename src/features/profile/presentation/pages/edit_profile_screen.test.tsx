@@ -69,6 +69,7 @@ describe('EditProfileScreen', () => {
 
   it.each([
     ['', 'Full Name is required'],
+    ['    ', 'Full Name is required'],
     ['Ann', 'Full Name must be at least 4 characters.'],
     ['x'.repeat(31), 'Full Name is too long.'],
   ])('refuses %j with its message and sends nothing', async (name, message) => {
@@ -80,12 +81,12 @@ describe('EditProfileScreen', () => {
     expect(user.name).toBe('Old Name');
   });
 
-  it('sends a name of spaces as typed', async () => {
+  it('sends a name with blanks around it as typed', async () => {
     const { user, nav } = await openEditor();
-    fireEvent.changeText(nameField(), '    ');
+    fireEvent.changeText(nameField(), '  Ann Lee ');
     await save();
     await waitFor(() => expect(nav).toEqual(['pop']));
-    expect(user.name).toBe('    ');
+    expect(user.name).toBe('  Ann Lee ');
   });
 
   it('a failed save shows one fixed text and stays with the inputs', async () => {

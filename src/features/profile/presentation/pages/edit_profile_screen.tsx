@@ -59,7 +59,7 @@ export function EditProfileScreen({ user }: { user: UserInfoEntity }) {
   const save = () =>
     run(async () => {
       Keyboard.dismiss();
-      const invalid = validateFullName(fullName);
+      const invalid = validateFullName(fullName, { blankIsEmpty: true });
       setError(invalid);
       if (invalid !== null) return;
       const file = picked ? { uri: picked.uri, name: picked.name } : null;

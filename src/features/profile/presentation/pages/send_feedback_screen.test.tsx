@@ -13,7 +13,8 @@ async function send(i: string, d: string) {
   fireEvent.changeText(issue(), i);
   fireEvent.changeText(description(), d);
   await act(async () => fireEvent.press(screen.getByTestId('send-feedback-button')));
-  await waitFor(() => expect(screen.queryByTestId('loading-widget')).toBeNull());
+  // Not toBeNull: each failed look would print the whole element tree and hold the answer back.
+  await waitFor(() => expect(screen.queryByTestId('loading-widget')).not.toBeOnTheScreen());
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -57,10 +58,26 @@ describe('SendFeedbackScreen', () => {
     expect(backend.requests).toHaveLength(2);
   });
 
+  it('a double tap within one frame sends one feedback', async () => {
+    const backend = await installBackend();
+    captureToasts();
+    render(<SendFeedbackScreen />);
+    fireEvent.changeText(issue(), 'Issue');
+    fireEvent.changeText(description(), 'text');
+    const button = screen.getByTestId('send-feedback-button');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(issue().props.value).toBe(''));
+    expect(backend.requests).toHaveLength(1);
+  });
+
   it.each([
     ['', 'text', ['Title is required']],
     ['Issue', '', ['Descriptions is required']],
     ['', '', ['Title is required', 'Descriptions is required']],
+    [' ', '\n\n', ['Title is required', 'Descriptions is required']],
   ])('refuses %j / %j before any request', async (i, d, messages) => {
     const backend = await installBackend();
     render(<SendFeedbackScreen />);

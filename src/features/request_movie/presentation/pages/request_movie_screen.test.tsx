@@ -40,7 +40,8 @@ const press = () => act(async () => fireEvent.press(screen.getByTestId('request-
 /** Presses and waits for the answer. */
 async function send() {
   await press();
-  await waitFor(() => expect(screen.queryByTestId('loading-widget')).toBeNull());
+  // Not toBeNull: each failed look would print the whole element tree and hold the answer back.
+  await waitFor(() => expect(screen.queryByTestId('loading-widget')).not.toBeOnTheScreen());
 }
 
 async function fill(t: string, d: string) {
@@ -98,6 +99,8 @@ describe('RequestMovieScreen', () => {
     ['', 'plot', ['Title is required']],
     ['Dune', '', ['Descriptions is required']],
     ['', '', ['Title is required', 'Descriptions is required']],
+    ['   ', 'plot', ['Title is required']],
+    ['Dune', ' \n\t ', ['Descriptions is required']],
   ])('refuses %j / %j before any request', async (t, d, messages) => {
     const backend = await installBackend();
     await openForm('/request-movie/');
@@ -107,15 +110,15 @@ describe('RequestMovieScreen', () => {
     expect(stack()).toEqual(['/', '/request-movie/:searchkeyword']);
   });
 
-  it('takes blanks as text, and clears a message only on the next press', async () => {
+  it('sends text with blanks around it as typed, and clears a message only on the next press', async () => {
     const backend = await installBackend();
     await openForm('/request-movie/');
     await fill('', 'plot');
-    fireEvent.changeText(title(), '   ');
+    fireEvent.changeText(title(), '  Dune ');
     expect(screen.getByText('Title is required')).toBeTruthy();
     await send();
     expect(screen.queryByText('Title is required')).toBeNull();
-    expect(backend.bodies()).toEqual(['{"title":"   ","description":"plot"}']);
+    expect(backend.bodies()).toEqual(['{"title":"  Dune ","description":"plot"}']);
   });
 
   it.each([
@@ -157,9 +160,9 @@ describe('RequestMovieScreen', () => {
       return { repo, answers };
     }
 
-    it('shows the indicator, stays pressable and a second press sends a second request', async () => {
+    it('shows the indicator, stays pressable, and a second press sends nothing more', async () => {
       const { repo, answers } = scripted();
-      captureToasts();
+      const toasts = captureToasts();
       await openForm('/request-movie/Dune');
       fireEvent.changeText(description(), 'plot');
       await press();
@@ -167,26 +170,26 @@ describe('RequestMovieScreen', () => {
       expect(screen.queryByText('Request')).toBeNull();
       expect(screen.getByTestId('request-movie-button')).toBeEnabled();
       await press();
-      expect(repo.requestMovie.mock.calls).toEqual([
-        ['plot', 'Dune'],
-        ['plot', 'Dune'],
-      ]);
-      await act(async () => answers[0].resolve(new DataSuccess('ok')));
-      await act(async () => answers[1].resolve(new DataSuccess('ok')));
-    });
+      expect(repo.requestMovie.mock.calls).toEqual([['plot', 'Dune']]);
 
-    it('two successes close the form once and leave the page below it open', async () => {
-      const { answers } = scripted();
-      const toasts = captureToasts();
-      await openForm('/request-movie/Dune');
-      fireEvent.changeText(description(), 'plot');
-      await press();
-      await press();
       await act(async () => answers[0].resolve(new DataSuccess('ok')));
-      await act(async () => answers[1].resolve(new DataSuccess('ok')));
       expect(stack()).toEqual(['/']);
       expect(screen.getByText('search page')).toBeTruthy();
       expect(toasts().map((t) => t.text)).toEqual(['Thank you for your request movie']);
+    });
+
+    it('a double tap within one frame sends once', async () => {
+      const { repo, answers } = scripted();
+      captureToasts();
+      await openForm('/request-movie/Dune');
+      fireEvent.changeText(description(), 'plot');
+      const button = screen.getByTestId('request-movie-button');
+      act(() => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+      expect(repo.requestMovie).toHaveBeenCalledTimes(1);
+      await act(async () => answers[0].resolve(new DataSuccess('ok')));
     });
   });
 });

@@ -4,9 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { ThemeConfig } from '@/config/theme_config';
 import { AppRouter } from '@/core/routes/app_router';
 import { DataSuccess, type DataState } from '@/core/utils/common/data_state';
+import { useBusyGuard } from '@/core/utils/common/use_busy_guard';
 import { loadingWidget } from '@/core/utils/common_widgets/loading_widget';
 import { showToast } from '@/core/utils/common_widgets/toast';
 import { PrimaryColors, SecondaryColors, TextColors } from '@/core/utils/constants/colors';
+import { isBlank } from '@/core/validators/app_validator';
 
 export const FAILURE_TEXT = 'Something went wrong. Please try again later.';
 const DESCRIPTION_LINES = 8;
@@ -45,7 +47,7 @@ export function FreeTextForm({
     title: null,
     description: null,
   });
-  const [isLoading, setIsLoading] = useState(false);
+  const [isLoading, guard] = useBusyGuard();
   const mounted = useRef(true);
   const closed = useRef(false);
   useEffect(() => {
@@ -55,17 +57,19 @@ export function FreeTextForm({
     };
   }, []);
 
-  const onPress = async () => {
-    // A blank is text: only an empty field fails.
+  const onPress = () => {
+    // A field of blanks says nothing: it fails as an empty one does.
     const next = {
-      title: title === '' ? 'Title is required' : null,
-      description: description === '' ? 'Descriptions is required' : null,
+      title: isBlank(title) ? 'Title is required' : null,
+      description: isBlank(description) ? 'Descriptions is required' : null,
     };
     setErrors(next);
     if (next.title !== null || next.description !== null) return;
+    // Stays pressable while a request runs; the guard sends one per form at a time.
+    void guard(() => submit(title, description));
+  };
 
-    // The button stays pressable: a second press sends a second request.
-    setIsLoading(true);
+  const submit = async (title: string, description: string) => {
     let result: DataState<string> | null = null;
     try {
       result = await send(description, title);
@@ -73,13 +77,12 @@ export function FreeTextForm({
       result = null;
     }
     if (!mounted.current) return;
-    setIsLoading(false);
 
     if (result instanceof DataSuccess) {
       setTitle('');
       setDescription('');
       showToast(successText, SecondaryColors.green, TextColors.white);
-      // Two answers in flight must not close the page below this one.
+      // Leaves once: the page below this one stays.
       if (closeOnSuccess && !closed.current) {
         closed.current = true;
         AppRouter.pop();
@@ -113,7 +116,7 @@ export function FreeTextForm({
         accessibilityRole="button"
         accessibilityLabel={buttonLabel}
         accessibilityState={{ busy: isLoading }}
-        onPress={() => void onPress()}
+        onPress={onPress}
         style={[styles.button, { backgroundColor: button.backgroundColor }]}
       >
         {isLoading ? loadingWidget({}) : <Text style={button.label}>{buttonLabel}</Text>}

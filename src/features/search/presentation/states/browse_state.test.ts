@@ -119,17 +119,58 @@ describe('refreshing the recent part', () => {
     expect(shape(holder.state)).toEqual({ rows: ['p1'], recs: ['a'], keywords: ['k'], recent: [] });
   });
 
-  it('when a load and a refresh overlap, the one started last sets the state, whenever the other lands', async () => {
-    const load = deferred();
-    const refresh = deferred();
-    repo.queue.push(load.promise, refresh.promise);
-    const loading = holder.getBrowse();
-    const refreshing = holder.updateRecentSearched();
-    refresh.resolve(new DataSuccess(record({ rows: ['p9'], keywords: ['from refresh'] })));
-    await refreshing;
-    load.resolve(new DataSuccess(record({ rows: ['p1'], keywords: ['from load'] })));
-    await loading;
-    expect(shape(holder.state)).toMatchObject({ rows: ['p9'], keywords: ['from refresh'] });
+  it.each<[string, ('load' | 'refresh')[], ('load' | 'refresh')[], { rows: string[]; keywords: string[] }]>([
+    [
+      'a refresh started during a reload keeps the reload, landing first',
+      ['load', 'refresh'],
+      ['refresh', 'load'],
+      { rows: ['p1'], keywords: ['from load'] },
+    ],
+    [
+      'a refresh started during a reload keeps the reload, landing last',
+      ['load', 'refresh'],
+      ['load', 'refresh'],
+      { rows: ['p1'], keywords: ['from refresh'] },
+    ],
+    [
+      'a reload started during a refresh drops the older recent part',
+      ['refresh', 'load'],
+      ['load', 'refresh'],
+      { rows: ['p1'], keywords: ['from load'] },
+    ],
+  ])('%s', async (_label, started, landed, expected) => {
+    repo.queue.push(new DataSuccess(record({ rows: ['p0'], keywords: ['first'] })));
+    await holder.getBrowse();
+    const answers = {
+      load: new DataSuccess(record({ rows: ['p1'], keywords: ['from load'] })),
+      refresh: new DataSuccess(record({ rows: ['p9'], keywords: ['from refresh'] })),
+    };
+    const held = { load: deferred(), refresh: deferred() };
+    const runs: Promise<void>[] = [];
+    for (const which of started) {
+      repo.queue.push(held[which].promise);
+      runs.push(which === 'load' ? holder.getBrowse() : holder.updateRecentSearched());
+    }
+    for (const which of landed) {
+      held[which].resolve(answers[which]);
+      await Promise.resolve();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    await Promise.all(runs);
+    expect(shape(holder.state)).toMatchObject(expected);
+  });
+
+  it('of two refreshes only the newer one lands', async () => {
+    repo.queue.push(new DataSuccess(record({ rows: ['p0'], keywords: ['first'] })));
+    await holder.getBrowse();
+    const older = deferred();
+    const newer = deferred();
+    repo.queue.push(older.promise, newer.promise);
+    const runs = [holder.updateRecentSearched(), holder.updateRecentSearched()];
+    newer.resolve(new DataSuccess(record({ keywords: ['newer'] })));
+    older.resolve(new DataSuccess(record({ keywords: ['older'] })));
+    await Promise.all(runs);
+    expect(shape(holder.state)).toMatchObject({ rows: ['p0'], keywords: ['newer'] });
   });
 });
 

@@ -1,5 +1,5 @@
 import { sl } from '@/core/service_locator';
-import { STALE } from '@/core/state/load_gate';
+import { LoadGate, STALE } from '@/core/state/load_gate';
 import { Notifier, ownedByUser, ValueNotifier } from '@/core/state/notifier';
 import { DataSuccess } from '@/core/utils/common/data_state';
 import { calendarYearOf } from '@/core/utils/common/json';
@@ -21,14 +21,27 @@ function matchesKeyword(title: MovieEntity, keyword: string): boolean {
   );
 }
 
-/** The discover record of the Search tab: null until the first load ends. */
+/**
+ * The discover record of the Search tab: null until the first load ends. Whole loads
+ * and recent-part refreshes each keep only their own newest answer, so a refresh
+ * after a search never throws away a reload that is still on its way.
+ */
 export class BrowseDataState extends Notifier<MovieBrowseEntity | null> {
+  private readonly recentLoads = new LoadGate();
+
   constructor() {
     super(null);
   }
 
+  override reset(): void {
+    this.recentLoads.newGeneration();
+    super.reset();
+  }
+
   /** A failed load reads as all lists empty, so the screens show their empty texts. */
   async getBrowse(): Promise<void> {
+    // A whole record carries a recent part at least as new as a refresh started before it.
+    this.recentLoads.newGeneration();
     const result = await this.loads.latest(() => sl.get(MovieBrowseUsecase).getMovieBrowse());
     if (result === STALE) return;
     this.setState(result instanceof DataSuccess ? result.data : MovieBrowseEntity.empty());
@@ -36,8 +49,7 @@ export class BrowseDataState extends Notifier<MovieBrowseEntity | null> {
 
   /** Takes only the recent part of a fresh answer; a failure keeps what is shown. */
   async updateRecentSearched(): Promise<void> {
-    // Shares the gate with getBrowse: whichever started last decides.
-    const result = await this.loads.latest(() => sl.get(MovieBrowseUsecase).getMovieBrowse());
+    const result = await this.recentLoads.latest(() => sl.get(MovieBrowseUsecase).getMovieBrowse());
     if (result === STALE || !(result instanceof DataSuccess)) return;
     const current = this.state;
     // Nothing loaded yet: the answer is a whole record, and keeping only its

@@ -1,6 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Env } from '@/config/env';
+import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
+import { REQUEST_TIMEOUT_MS } from '@/core/helpers/request_timeout';
+import { sl } from '@/core/service_locator';
 import { FocusNode, TextEditingController } from '@/core/utils/common/text_editing';
+
+import { FixedTokenAuthAccess } from '../../../../../test/fakes/api_auth_access';
+import { startRecorder } from '../../../../../test/http_recorder';
+import { MovieBrowseRemoteDataSource } from '../../data/data_sources/movie_browse_remote_data_source';
+import { MovieBrowseRepositoryImpl } from '../../data/repositories/movie_browse_repository_impl';
+import { MovieBrowseUsecase } from '../../domain/usecases/movie_browse_usecase';
 
 import {
   registerScriptedBrowse,
@@ -134,6 +144,42 @@ describe('CustomSearchBar type-ahead', () => {
     type(input, 'a&b=c');
     await wait(SUGGESTION_DEBOUNCE_MS);
     expect(repo.asked).toEqual(['a%26b%3Dc&type=MOVIE']);
+  });
+
+  it('over HTTP, a suggestion request the network swallowed ends after the time-out and typing asks again', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const server = await startRecorder([
+      { status: 0, hang: true },
+      { status: 200, body: { data: ['Action'] } },
+    ]);
+    try {
+      jest.replaceProperty(Env, 'baseUrl', server.url);
+      sl.reset();
+      sl.registerSingleton(ApiAuthAccess, new FixedTokenAuthAccess());
+      sl.registerSingleton(
+        MovieBrowseUsecase,
+        new MovieBrowseUsecase(new MovieBrowseRepositoryImpl(new MovieBrowseRemoteDataSource())),
+      );
+      const received = async (n: number) => {
+        while (server.requests.length < n) await act(() => new Promise((r) => setImmediate(r)));
+      };
+      const input = show();
+      type(input, 'act');
+      await wait(SUGGESTION_DEBOUNCE_MS);
+      await received(1);
+      type(input, 'actio');
+      await wait(SUGGESTION_DEBOUNCE_MS);
+      expect(server.requests).toHaveLength(1);
+
+      await wait(REQUEST_TIMEOUT_MS);
+      await received(2);
+      expect(server.requests[1].url).toMatch(/searchString=actio/);
+      while (suggestionTexts().length === 0) await act(() => new Promise((r) => setImmediate(r)));
+      expect(suggestionTexts()).toEqual(['Action']);
+    } finally {
+      jest.restoreAllMocks();
+      await server.close();
+    }
   });
 
   it('asks for nothing in plain mode', async () => {

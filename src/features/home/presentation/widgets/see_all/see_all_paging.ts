@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { REQUEST_TIMEOUT_MS } from '@/core/helpers/request_timeout';
 import { DataSuccess, type DataState } from '@/core/utils/common/data_state';
 import { debugLog } from '@/core/utils/common/debug_log';
 import { ScrollController } from '@/core/utils/common/scroll_controller';
@@ -15,8 +16,11 @@ export type SeeAllPagingConfig = {
   /** Started after the first frame; the scroll listener works once it has ended when `awaitOpenLoad`. */
   openLoad: () => Promise<PageOutcome>;
   awaitOpenLoad?: boolean;
-  /** The next page of the whole list. */
-  nextPage: () => Promise<PageOutcome>;
+  /**
+   * The next page of the whole list. With `newRequest` (the user's retry) the page is
+   * asked for anew rather than joined to a request already on its way.
+   */
+  nextPage: (options?: { newRequest?: boolean }) => Promise<PageOutcome>;
   /** Pull-to-refresh of the whole list; the indicator waits for it when `awaitRefresh`. */
   refresh: () => Promise<unknown>;
   awaitRefresh: boolean;
@@ -31,7 +35,7 @@ export type SeeAllPagingConfig = {
 
 type ListFlags = { ended: boolean; failed: boolean };
 
-type SearchInFlight = { gen: number; page: number; done: Promise<void> };
+type SearchInFlight = { gen: number; page: number; done: Promise<void>; startedAt: number };
 
 class TimeoutError extends Error {
   constructor(ms: number) {
@@ -158,14 +162,22 @@ export class SeeAllPaging {
     if (prefix !== null) debugLog(`${prefix}${e instanceof Error ? e.message : String(e)}`);
   }
 
-  /** Search page `page` of generation `gen`; a second ask for the same page joins the first. */
-  private searchPageOnce(gen: number, page: number, text: string): Promise<void> {
+  /**
+   * Search page `page` of generation `gen`; a second ask for the same page joins the
+   * first, unless `newRequest` (a retry) asks again. Only the newest ask lands.
+   */
+  private searchPageOnce(gen: number, page: number, text: string, newRequest: boolean): Promise<void> {
     const inFlight = this.searchInFlight;
-    if (inFlight && inFlight.gen === gen && inFlight.page === page) return inFlight.done;
+    const joinable =
+      inFlight !== null &&
+      inFlight.gen === gen &&
+      inFlight.page === page &&
+      Date.now() - inFlight.startedAt < REQUEST_TIMEOUT_MS;
+    if (!newRequest && joinable) return inFlight.done;
     const done: Promise<void> = this.config
       .search(page, text)
       .then((result) => {
-        if (gen !== this.searchGen) return;
+        if (gen !== this.searchGen || this.searchInFlight?.done !== done) return;
         if (!(result instanceof DataSuccess)) {
           this.search.failed = true;
           return;
@@ -183,13 +195,13 @@ export class SeeAllPaging {
         if (this.searchInFlight?.done === done) this.searchInFlight = null;
         this.redraw();
       });
-    this.searchInFlight = { gen, page, done };
+    this.searchInFlight = { gen, page, done, startedAt: Date.now() };
     return done;
   }
 
-  private listPageOnce(gen: number): Promise<void> {
+  private listPageOnce(gen: number, newRequest: boolean): Promise<void> {
     return this.config
-      .nextPage()
+      .nextPage({ newRequest })
       .then((outcome) => {
         if (gen !== this.listGen || outcome === 'stale') return;
         this.list.failed = outcome === 'failed';
@@ -211,8 +223,8 @@ export class SeeAllPaging {
     this.redraw();
     try {
       const work = onSearch
-        ? this.searchPageOnce(this.searchGen, this.searchPage, this.submitted!)
-        : this.listPageOnce(this.listGen);
+        ? this.searchPageOnce(this.searchGen, this.searchPage, this.submitted!, retry)
+        : this.listPageOnce(this.listGen, retry);
       await this.waitAtMost(work, this.config.timeoutMs);
     } catch (e) {
       // A time-out ends the wait, not the request: a late answer is still merged.
