@@ -13,7 +13,7 @@ import { exportWeb } from '../demo-backend/src/demo';
 import { buildServer } from '../demo-backend/src/server';
 import { buildWebServer } from '../demo-backend/src/web_server';
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve) => {
     const s = net.createServer();
     s.listen(0, '127.0.0.1', () => {

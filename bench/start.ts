@@ -27,7 +27,6 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -37,6 +36,8 @@ import { chromium } from 'playwright-core';
 import { exportWeb } from '../demo-backend/src/demo';
 import { buildServer } from '../demo-backend/src/server';
 import { buildWebServer } from '../demo-backend/src/web_server';
+
+import { freePort } from './preview_stack';
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 9));
 const ROOT = path.resolve(__dirname, '..');
@@ -52,16 +53,6 @@ const dirs = {
   appAndroid: path.join(OUT, 'app-android'),
   appWeb: path.join(OUT, 'app-web'),
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 function expoExport(cwd: string, platform: 'android' | 'web', outDir: string): void {
   const res = spawnSync(

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../demo-backend/src/store';
 
-import { expectShell, onTop, openLanding } from './auth_helpers';
+import { onTop, signInWithPassword } from './auth_helpers';
 import { snoozeFreePlanReminder } from './home_helpers';
 
 test.use({ hasTouch: true });
@@ -34,12 +34,7 @@ async function swipe(page: Page, fromX: number, toX: number, y: number) {
 }
 
 test('a swipe turns the banners either way and the page stays put', async ({ page }) => {
-  await openLanding(page);
-  await page.getByRole('link', { name: 'Login' }).click();
-  await onTop(page, 'login-phone').fill(DEMO_ACCOUNT.phone);
-  await onTop(page, 'login-password').fill(DEMO_ACCOUNT.password);
-  await onTop(page, 'login-button').click();
-  await expectShell(page);
+  await signInWithPassword(page, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
   await snoozeFreePlanReminder(page);
 
   const carousel = onTop(page, 'banner-carousel');

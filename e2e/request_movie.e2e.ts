@@ -2,18 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../demo-backend/src/store';
 
-import { expectShell, expectToast, onTop, openLanding } from './auth_helpers';
+import { expectToast, onTop, signInWithPassword } from './auth_helpers';
 import { snoozeFreePlanReminder } from './home_helpers';
 
 const KEYWORD = 'Ghost ရုပ်ရှင်';
 
 async function signIn(page: Page) {
-  await openLanding(page);
-  await page.getByRole('link', { name: 'Login' }).click();
-  await onTop(page, 'login-phone').fill(DEMO_ACCOUNT.phone);
-  await onTop(page, 'login-password').fill(DEMO_ACCOUNT.password);
-  await onTop(page, 'login-button').click();
-  await expectShell(page);
+  await signInWithPassword(page, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
   await snoozeFreePlanReminder(page);
 }
 
