@@ -7,6 +7,7 @@ import { Env } from '@/config/env';
 import { DownloadDbHelper } from '@/core/helpers/database/download_db_helper';
 import { DownloadItem, DownloadStatus } from '@/core/helpers/database/download_item';
 import { SecureDbHelper, StorageKeys } from '@/core/helpers/secure_db_helper';
+import { REQUEST_TIMEOUT_MS } from '@/core/helpers/request_timeout';
 import { downloadFiles } from '@/core/platform/download_files';
 import { AppRouter } from '@/core/routes/app_router';
 import { sl } from '@/core/service_locator';
@@ -317,6 +318,26 @@ describe('starts that do not begin a transfer', () => {
       render(<>{showDialog.mock.calls.at(-1)![0].render(() => {})}</>);
       expect(screen.getByText(SUBSCRIBE_TO_DOWNLOAD)).toBeTruthy();
     }
+  });
+
+  it('fails a start whose stream-address request never answers, once the request time-out has passed', async () => {
+    server.state.holdStreamAddress = true;
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const started = startMovie();
+      while (!server.seen.some((r) => r.url.startsWith('/api/movie/'))) {
+        await new Promise((r) => setImmediate(r));
+      }
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      expect(await started).toBe(DOWNLOAD_FAILED);
+    } finally {
+      jest.useRealTimers();
+      server.release();
+    }
+    expect(engine.state).toEqual([]);
+    expect(fakeDownloadFiles.openSinkCount).toBe(0);
+    // The slot is free again: the next start goes ahead.
+    expect(await startMovie()).toBe(DOWNLOADING);
   });
 
   it('signs out on a 401 the refresh cannot mend, removing the file and the row', async () => {

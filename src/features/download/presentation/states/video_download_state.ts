@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { Env } from '@/config/env';
 import { refreshTokenShared } from '@/core/helpers/api_helper';
+import { fetchWithTimeout } from '@/core/helpers/request_timeout';
 import { DownloadDbHelper } from '@/core/helpers/database/download_db_helper';
 import { DownloadItem, DownloadStatus } from '@/core/helpers/database/download_item';
 import { downloadFiles } from '@/core/platform/download_files';
@@ -69,6 +70,15 @@ function newTransfer(): Transfer {
 /** Lets go of an answer whose body is not read, so its connection is not held. */
 function discard(res: Response): void {
   res.body?.cancel().catch(() => {});
+}
+
+/** The stream-address answer, read whole (the address only for a 200) within the request time-out. */
+type StreamAddressAnswer = { status: number; header: (name: string) => string | null; text: string | null };
+
+async function readStreamAddress(res: Response): Promise<StreamAddressAnswer> {
+  const text = res.status === 200 ? await res.text() : null;
+  if (text === null) discard(res);
+  return { status: res.status, header: (name) => res.headers.get(name), text };
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -243,7 +253,6 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
     try {
       let res = await this.requestStreamAddress(item, signal);
       if (res.status === 401) {
-        discard(res);
         // Joins the app's one refresh, so parallel 401s never rotate the token twice.
         const token = await refreshTokenShared();
         if (token === null) {
@@ -257,21 +266,20 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
         // One new attempt per start; a second 401 is a failure.
         res = await this.requestStreamAddress(item, signal);
       }
-      if (res.status !== 200) discard(res);
       if (res.status === 403) {
         void showSubscriptionAlertDialog(SUBSCRIBE_TO_DOWNLOAD);
         return '';
       }
       if (res.status === 416) {
         // Complete only when the answer names the very length on disk.
-        if (!is416Complete({ header: (name) => res.headers.get(name) }, offset)) {
+        if (!is416Complete(res, offset)) {
           throw new Error('the stream address answered 416 without the length on disk');
         }
         return (await this.completeFromDisk(item, offset)) ? ALREADY_DOWNLOADED : DOWNLOAD_FAILED;
       }
       // Only a 200 carries an address; an error answer is never read as one.
-      if (res.status !== 200) throw new Error(`the stream address answered ${res.status}`);
-      const streamUrl = streamUrlOf(await res.text());
+      if (res.status !== 200 || res.text === null) throw new Error(`the stream address answered ${res.status}`);
+      const streamUrl = streamUrlOf(res.text);
 
       const start = await startRangedTransfer(
         downloadFiles,
@@ -310,7 +318,7 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
   }
 
   // The token goes only to the backend: the address is rebuilt from the base address and the ids.
-  private async requestStreamAddress(item: DownloadItem, signal: AbortSignal): Promise<Response> {
+  private async requestStreamAddress(item: DownloadItem, signal: AbortSignal): Promise<StreamAddressAnswer> {
     const path =
       item.playlistId !== null && item.episodeId !== null
         ? ApiRouteConstants.serieS3Streamurl({
@@ -321,7 +329,11 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
           })
         : ApiRouteConstants.movieS3Streamurl({ movieId: item.movieId, fileId: item.id });
     const token = await sl.get(AuthUsecase).getToken();
-    return fetch(Env.baseUrl + path, { headers: { Authorization: `Bearer ${token ?? 'null'}` }, signal });
+    return fetchWithTimeout(
+      Env.baseUrl + path,
+      { headers: { Authorization: `Bearer ${token ?? 'null'}` }, signal },
+      readStreamAddress,
+    );
   }
 
   private async onTransferEnd(item: DownloadItem, transfer: Transfer, end: TransferEnd): Promise<void> {
@@ -418,13 +430,14 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
       const docs = downloadFiles.documentsDirectory();
       const path = insideDocuments(docs, `${docs}/${safeFileName(id)}.jpg`);
       if (path === null) throw new Error('the thumbnail path is outside the documents folder');
-      const res = await fetch(imageUrl(image));
-      if (res.status !== 200) {
+      const bytes = await fetchWithTimeout(imageUrl(image), {}, async (res) => {
+        if (res.status === 200) return new Uint8Array(await res.arrayBuffer());
         discard(res);
         debugLog(`Error downloading image: Failed to download image: ${res.status}`);
-        return image;
-      }
-      await downloadFiles.writeFile(path, new Uint8Array(await res.arrayBuffer()));
+        return null;
+      });
+      if (bytes === null) return image;
+      await downloadFiles.writeFile(path, bytes);
       debugLog(`Image saved at ${path}`);
       return path;
     } catch (e) {
