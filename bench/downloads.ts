@@ -168,18 +168,6 @@ async function bareTransfer(path: string) {
   await sink.close();
 }
 
-function resetServer() {
-  Object.assign(server.state, {
-    mode: 'honour',
-    body: 'length',
-    validators: 'etag',
-    ignoreIfRange: false,
-    bare416: 0,
-    dropAt: null,
-    dropOnce: false,
-  });
-}
-
 /** One run of a fault kind: a first transfer, the fault, a resume; then the verdict. */
 type Fault = { name: string; run: (id: string, source: Buffer) => Promise<Verdict> };
 
@@ -312,7 +300,7 @@ test(
       let wrong = 0;
       for (let i = 0; i < CUTS; i++) {
         const id = `cut-${i}`;
-        resetServer();
+        server.resetState();
         await download(id, { at: randomCut(), by: i % 2 === 0 ? 'pause' : 'drop' });
         const v = verdict(id, await resume(id));
         if (v === 'exact') exact++;
@@ -332,7 +320,7 @@ test(
         const counts = { exact: 0, failed: 0, wrong: 0 };
         for (let i = 0; i < FAULT_RUNS; i++) {
           const id = `fault-${runs++}`;
-          resetServer();
+          server.resetState();
           server.replaceFile(source);
           counts[await fault.run(id, source)]++;
           await remove(id);

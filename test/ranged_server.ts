@@ -43,7 +43,7 @@ export async function startRangedServer({ file: firstFile, chunkSize = 64 * 1024
   let version = 1;
   const etag = () => `"v${version}-${file.length}"`;
   const lastModified = () => new Date(Date.UTC(2025, 0, version)).toUTCString();
-  const state = {
+  const defaults = () => ({
     mode: 'honour' as RangeMode,
     body: 'length' as BodyForm,
     validators: 'etag' as Validators,
@@ -66,7 +66,8 @@ export async function startRangedServer({ file: firstFile, chunkSize = 64 * 1024
     holdStreamAddress: false,
     /** Stop sending (without closing) once the body reaches this byte, until `release()`. */
     holdAt: null as number | null,
-  };
+  });
+  const state = defaults();
   let held: (() => void)[] = [];
   const seen: { url: string; headers: http.IncomingHttpHeaders; method: string }[] = [];
   const image = Buffer.from('fake jpeg bytes');
@@ -205,6 +206,10 @@ export async function startRangedServer({ file: firstFile, chunkSize = 64 * 1024
       version += 1;
     },
     /** Lets held bodies continue. */
+    /** Every switch back to a plain, well-behaved server. */
+    resetState() {
+      Object.assign(state, defaults());
+    },
     release() {
       state.holdAt = null;
       state.holdStreamAddress = false;

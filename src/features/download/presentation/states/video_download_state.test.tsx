@@ -44,21 +44,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  Object.assign(server.state, {
-    mode: 'honour',
-    body: 'length',
-    validators: 'etag',
-    ignoreIfRange: false,
-    bare416: 0,
-    dropAt: null,
-    dropOnce: false,
-    holdStreamAddress: false,
-    streamStatus: 200,
-    streamBody: null,
-    imageStatus: 200,
-    forcedStart: null,
-    holdAt: null,
-  });
+  server.resetState();
   server.seen.length = 0;
   fakeDownloadFiles.reset();
   jest.replaceProperty(Env, 'baseUrl', server.url);
