@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { onTop, signInNewAccount } from './auth_helpers';
+import { expectBackButtonStandsOut } from './app_bar_helpers';
 import { E2E_BACKEND_URL } from './env';
 import { expectBundledMyanmarFont } from './font_helpers';
 import { snoozeFreePlanReminder } from './home_helpers';
@@ -133,6 +134,7 @@ test('plays a movie from its details page: subtitles, controls, seeking, full sc
   await signIn(page, request);
   await openDetails(page, MOVIE_TITLE);
   await play(page);
+  await expectBackButtonStandsOut(page);
   await page.screenshot({ path: 'scratch/player_controls.png' });
 
   // Subtitles: the English track, drawn on time, then the second track from the menu.
