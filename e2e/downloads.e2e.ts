@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectShell, expectToast, onTop, registerAccount, signInWithPassword } from './auth_helpers';
+import { expectBackButtonStandsOut } from './app_bar_helpers';
 import { E2E_BACKEND_URL } from './env';
 
 const PASSWORD = 'secret123';
@@ -146,6 +147,7 @@ test('downloads two titles at most at once, pauses, resumes after a reload, play
   await expect
     .poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 20_000 })
     .toBeGreaterThan(0.5);
+  await expectBackButtonStandsOut(page);
   await page.screenshot({ path: 'scratch/downloads_offline_player.png' });
   await onTop(page, 'offline-player-screen').getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText(NO_INTERNET)).toBeVisible();

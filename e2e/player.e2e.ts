@@ -1,7 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { onTop, signInNewAccount } from './auth_helpers';
+import { expectBackButtonStandsOut } from './app_bar_helpers';
 import { E2E_BACKEND_URL } from './env';
+import { expectBundledMyanmarFont } from './font_helpers';
 import { snoozeFreePlanReminder } from './home_helpers';
 
 const MOVIE_ID = 'mv01';
@@ -72,6 +74,43 @@ async function watchCues(page: Page) {
 const seenCues = (page: Page) =>
   page.evaluate(() => (window as unknown as { cues: { text: string; at: number }[] }).cues);
 
+/**
+ * Where the shown cue stands while the controls are up, read in one go: "clear" when it
+ * keeps off the centre button and the bottom bar and stays inside the picture.
+ */
+function cueAgainstControls(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = (id: string) =>
+      [...document.querySelectorAll(`[data-testid="${id}"]`)].find((el) => el.getBoundingClientRect().width > 0);
+    const bar = shown('player-bottom-bar');
+    if (!bar || getComputedStyle(bar).opacity !== '1') return 'controls hidden';
+    const cue = shown('subtitle-cue')?.getBoundingClientRect();
+    if (!cue) return 'no cue';
+    const hits = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const faults = [];
+    if (hits(cue, shown('player-play-pause')!.getBoundingClientRect())) faults.push('covers the centre button');
+    if (hits(cue, bar.getBoundingClientRect())) faults.push('covers the bottom bar');
+    if (cue.top < shown('player-gesture-surface')!.getBoundingClientRect().top) faults.push('leaves the picture');
+    return faults.join(', ') || 'clear';
+  });
+}
+
+/** Brings the controls up when they have hidden and waits for a cue, then judges it against them. */
+async function expectCueClearOfControls(page: Page) {
+  let verdict = '';
+  await expect
+    .poll(async () => {
+      verdict = await cueAgainstControls(page);
+      if (verdict === 'controls hidden') {
+        await onTop(page, 'player-gesture-surface').click({ position: { x: 100, y: 60 } });
+      }
+      return verdict === 'controls hidden' || verdict === 'no cue';
+    })
+    .toBe(false);
+  expect(verdict).toBe('clear');
+}
+
 /** Cue starts in seconds by text, from the SRT file the backend serves. */
 async function cueStarts(request: APIRequestContext, path: string): Promise<Map<string, number>> {
   const text = await (await request.get(`${E2E_BACKEND_URL}/cdn/${path}`)).text();
@@ -95,6 +134,7 @@ test('plays a movie from its details page: subtitles, controls, seeking, full sc
   await signIn(page, request);
   await openDetails(page, MOVIE_TITLE);
   await play(page);
+  await expectBackButtonStandsOut(page);
   await page.screenshot({ path: 'scratch/player_controls.png' });
 
   // Subtitles: the English track, drawn on time, then the second track from the menu.
@@ -119,6 +159,10 @@ test('plays a movie from its details page: subtitles, controls, seeking, full sc
   await page.getByRole('menuitem', { name: 'Myanmar' }).click();
   await expect(onTop(page, 'subtitle-cue')).toContainText('clip-1:');
   await expect(onTop(page, 'subtitle-cue')).not.toContainText(/line/);
+  // The preview brings its own Myanmar glyphs; the cue's semi-bold takes the bold face.
+  await expectBundledMyanmarFont(page, onTop(page, 'subtitle-cue'), 700);
+  // With the controls up the cue stands clear of them.
+  await expectCueClearOfControls(page);
   await page.screenshot({ path: 'scratch/player_subtitle_mm.png' });
 
   // The controls hide 6 s after the last touch and come back on a tap.
@@ -140,6 +184,7 @@ test('plays a movie from its details page: subtitles, controls, seeking, full sc
   await onTop(page, 'player-gesture-surface').click({ position: { x: 100, y: 60 } });
   await page.getByRole('button', { name: 'Full screen' }).click();
   await expect(page.getByRole('heading', { name: MOVIE_TITLE })).toBeHidden();
+  await expectCueClearOfControls(page);
   await page.screenshot({ path: 'scratch/player_full_screen.png' });
   // On a slow machine the controls may have hidden again by now (6 s after the last touch).
   if ((await barOpacity(page)) !== '1') {

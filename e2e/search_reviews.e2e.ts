@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectShell, onTop, signInNewAccount } from './auth_helpers';
+import { expectBackButtonStandsOut } from './app_bar_helpers';
 import { E2E_BACKEND_URL } from './env';
 import { snoozeFreePlanReminder } from './home_helpers';
 
@@ -169,6 +170,8 @@ test('reviews: the feed pages on, searches, and opens each player type; a bad ad
   // The first back leaves the player's full screen, the next one the page.
   await page.goBack();
   await expect(page).toHaveURL(/\/review_youtube_streaming$/);
+  await expectBackButtonStandsOut(page);
+  await page.screenshot({ path: 'scratch/review_youtube_page.png' });
   await page.goBack();
   await expect(onTop(page, 'review-screen')).toBeVisible();
 
@@ -184,6 +187,7 @@ test('reviews: the feed pages on, searches, and opens each player type; a bad ad
     frame.contentFrame().getByRole('heading', { name: 'Cold Case 42 in 60 seconds' }),
   ).toBeVisible();
   await page.waitForTimeout(2000);
+  await expectBackButtonStandsOut(page);
   await page.screenshot({ path: 'scratch/review_short_video.png' });
   await onTop(page, 'app-bar-back').click();
 

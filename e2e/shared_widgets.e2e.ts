@@ -3,6 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { SUSPENDED_ACCOUNT } from '../demo-backend/src/routes/auth';
 import { DEMO_ACCOUNT } from '../demo-backend/src/store';
 
+import { expectBackButtonStandsOut } from './app_bar_helpers';
+
 async function openLogin(page: Page) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/register$/);
@@ -45,6 +47,7 @@ test('the app bar back button pops the page', async ({ page }) => {
   await openLogin(page);
   await page.getByText('Forget Password?').click();
   await expect(page).toHaveURL(/\/forget-password$/);
+  await expectBackButtonStandsOut(page);
   await page.screenshot({ path: 'scratch/app_bar.png' });
   await page.getByTestId('app-bar-back').filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/login$/);

@@ -22,19 +22,32 @@ function Bar({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** The back button of every page bar: the arrow on its dark ground; pops the page unless `onPress` is given. */
+export function BackButton({
+  onPress = null,
+  testID = 'app-bar-back',
+}: {
+  onPress?: (() => void) | null;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={() => (onPress ? onPress() : AppRouter.pop())}
+      style={styles.backButton}
+    >
+      <ArrowBackIcon size={22} color={TextColors.white} />
+    </Pressable>
+  );
+}
+
 function PageAppBar({ title, onPressed }: { title: string; onPressed: (() => void) | null }) {
   return (
     <Bar>
       <View style={styles.leading}>
-        <Pressable
-          testID="app-bar-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => (onPressed ? onPressed() : AppRouter.pop())}
-          style={styles.backButton}
-        >
-          <ArrowBackIcon size={22} color={TextColors.white} />
-        </Pressable>
+        <BackButton onPress={onPressed} />
       </View>
       <Text
         style={[styles.title, styles.centredTitle]}

@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { NATIVE_DRIVER } from '@/core/utils/constants/native_driver';
+
 const BONE = 'rgba(255, 255, 255, 0.09)';
 
 /**
@@ -31,13 +33,13 @@ function usePulse(): Animated.Value {
             toValue: 1,
             duration: 700,
             easing: Easing.inOut(Easing.ease),
-            useNativeDriver: true,
+            useNativeDriver: NATIVE_DRIVER,
           }),
           Animated.timing(value, {
             toValue: 0,
             duration: 700,
             easing: Easing.inOut(Easing.ease),
-            useNativeDriver: true,
+            useNativeDriver: NATIVE_DRIVER,
           }),
         ]),
       );

@@ -80,7 +80,8 @@ export function MovieOfflinePlayerScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PrimaryColors.dark },
+  // Black around the picture, as on the online player.
+  page: { flex: 1, backgroundColor: '#000' },
   body: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   inline: { width: '100%' },
   fill: { flex: 1, alignSelf: 'stretch' },

@@ -5,7 +5,6 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -16,6 +15,7 @@ import { useWatch } from '@/core/state/notifier';
 import { imageUrl } from '@/core/utils/common/image_url';
 import { SkeletonBox, SkeletonText } from '@/core/utils/common_widgets/skeleton';
 import { PrimaryColors, TextColors } from '@/core/utils/constants/colors';
+import { NATIVE_DRIVER } from '@/core/utils/constants/native_driver';
 
 import type { BannerEntity } from '../../domain/entities/banner_entity';
 import { BannerState } from '../states/banner_state';
@@ -34,7 +34,6 @@ const SWIPE_PAGES = 0.2;
 const SWIPE_VELOCITY = 0.3;
 /** Sideways travel before a drag is the carousel's and not the page's vertical scroll. */
 const DRAG_SLOP = 10;
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const PLACEHOLDER_TEXT = 'This is a fake title for shimmer';
 const placeholders: null[] = [null, null, null];
 

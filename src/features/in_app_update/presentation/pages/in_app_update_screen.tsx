@@ -21,6 +21,7 @@ import { packageInstaller, type PackageInstallEvent } from '@/core/platform/pack
 import { useWatch } from '@/core/state/notifier';
 import { debugLog } from '@/core/utils/common/debug_log';
 import { SecondaryColors, TextColors, hexToARGB } from '@/core/utils/constants/colors';
+import { NATIVE_DRIVER } from '@/core/utils/constants/native_driver';
 
 import { InAppUpdateState } from '../states/in_app_update_state';
 
@@ -46,7 +47,7 @@ function useSwingingOpacity(): Animated.Value {
         toValue,
         duration: 1000,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: NATIVE_DRIVER,
       });
     const loop = Animated.loop(Animated.sequence([swing(0.5), swing(1)]));
     loop.start();

@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import { debugLog } from '@/core/utils/common/debug_log';
 import type { SocketResponseAdsMsgModel } from '@/core/utils/common/socket_response_msg_model';
 import { showAppDialog } from '@/core/utils/common_widgets/dialog_host';
 import { PrimaryColors, SecondaryColors, TextColors } from '@/core/utils/constants/colors';
+import { NATIVE_DRIVER } from '@/core/utils/constants/native_driver';
 
 import { PLAYER_KEEP_AWAKE_TAG } from './common_video_player';
 import { PlayIcon } from './player_icons';
@@ -254,8 +254,6 @@ function AdVideoChrome({ player }: { player: AppVideoPlayer }) {
   );
 }
 
-// The phone moves the text on the UI thread; the browser has no native driver.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const SCROLL_PX_PER_S = 50;
 const START_PX = 40;
 const GAP_PX = 50;

@@ -1,14 +1,13 @@
 import { Image } from 'expo-image';
 import { useMemo, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { ThemeConfig } from '@/config/theme_config';
-import { AppRouter } from '@/core/routes/app_router';
 import { imageUrl } from '@/core/utils/common/image_url';
-import { ArrowBackIcon } from '@/core/utils/common_widgets/icons';
-import { PrimaryColors, TextColors } from '@/core/utils/constants/colors';
+import { BackButton } from '@/core/utils/common_widgets/app_bar';
+import { TextColors } from '@/core/utils/constants/colors';
 
 import { FavouriteHeartButton } from './favourite_heart_button';
 
@@ -26,15 +25,7 @@ export function movieDetailAppBar(movieId: string, title: string) {
   return (
     <View style={styles.bar}>
       <View style={styles.side}>
-        <Pressable
-          testID="movie-detail-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => AppRouter.pop()}
-          style={styles.back}
-        >
-          <ArrowBackIcon size={22} color={TextColors.white} />
-        </Pressable>
+        <BackButton testID="movie-detail-back" />
       </View>
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" accessibilityRole="header">
         {title}
@@ -127,13 +118,5 @@ const styles = StyleSheet.create({
   header: { backgroundColor: 'rgba(0, 0, 0, 0.18)', justifyContent: 'center' },
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center', maxHeight: TOOLBAR_HEIGHT + 44 },
   side: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  back: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    backgroundColor: PrimaryColors.dark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { flex: 1, textAlign: 'center', color: TextColors.white, fontSize: 18, fontWeight: '600' },
 });

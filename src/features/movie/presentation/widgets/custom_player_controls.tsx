@@ -10,6 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { myanmarText } from '@/config/myanmar_font';
 import type { AppVideoPlayer } from '@/core/platform/video_player';
 import { useWatch } from '@/core/state/notifier';
 import { ConnectionStates, isOffline } from '@/core/utils/common/connection_states';
@@ -44,6 +45,29 @@ export const SCAN_STEP_SECONDS = 0.4;
 export const DOUBLE_TAP_MS = 300;
 const LONG_PRESS_MS = 500;
 
+const SEEK_BAR_HEIGHT = 22;
+const BAR_ROW_HEIGHT = 40;
+const BAR_PADDING_BOTTOM = 6;
+const BAR_HEIGHT = SEEK_BAR_HEIGHT + BAR_ROW_HEIGHT + BAR_PADDING_BOTTOM;
+const CENTRE_SIZE = 72;
+const CUE_GAP = 8;
+/** The cue's lower edge above the picture's bottom while the controls are hidden. */
+const CUE_LOW = 18;
+
+/**
+ * How far the cue's lower edge stands above the picture's bottom. With the controls up
+ * it keeps off them: just over the bottom bar when it fits under the centre button (a
+ * wide picture), otherwise over the centre button (the portrait picture), inside the picture.
+ */
+export function cueBottom(pictureHeight: number, cueHeight: number, controlsVisible: boolean): number {
+  if (!controlsVisible) return CUE_LOW;
+  const overBar = BAR_HEIGHT + CUE_GAP;
+  const underCentre = (pictureHeight - CENTRE_SIZE) / 2 - CUE_GAP;
+  if (overBar + cueHeight <= underCentre) return overBar;
+  const overCentre = (pictureHeight + CENTRE_SIZE) / 2 + CUE_GAP;
+  return Math.max(overBar, Math.min(overCentre, pictureHeight - cueHeight - CUE_GAP / 2));
+}
+
 export type CustomPlayerControlsProps = {
   onToggleFullscreen: () => void;
   controller: AppVideoPlayer;
@@ -76,6 +100,7 @@ export function CustomPlayerControls({
   const [overlay, setOverlay] = useState<Side | null>(null);
   const [subtitleMenuVisible, setSubtitleMenuVisible] = useState(false);
   const [scanning, setScanning] = useState(false);
+  const [pictureHeight, setPictureHeight] = useState(0);
   const isFullScreen = useWatch(MovieStates.isFullScreenProvider);
   const online = !isOffline(useWatch(ConnectionStates.connectivityProvider));
 
@@ -183,6 +208,7 @@ export function CustomPlayerControls({
 
   const onLayout = (e: LayoutChangeEvent) => {
     box.current = { ...box.current, width: e.nativeEvent.layout.width };
+    setPictureHeight(e.nativeEvent.layout.height);
     // Touches report page coordinates; the picture's own left edge is needed to find its middle.
     surface.current?.measureInWindow((left, _top, width) => {
       box.current = { left, width: width || box.current.width };
@@ -228,6 +254,7 @@ export function CustomPlayerControls({
           player={controller}
           track={subtitleControllers[selectedSubtitleIndex]}
           raised={controlsVisible}
+          pictureHeight={pictureHeight}
         />
       )}
 
@@ -501,15 +528,22 @@ const SubtitleText = memo(function SubtitleText({
   player,
   track,
   raised,
+  pictureHeight,
 }: {
   player: AppVideoPlayer;
   track: SubtitleTrack;
   raised: boolean;
+  pictureHeight: number;
 }) {
   const text = usePlayerDerived(player, (s) => track.textAt(s * 1000));
+  const [cueHeight, setCueHeight] = useState(0);
   if (!text) return null;
   return (
-    <View pointerEvents="none" style={[styles.cueBox, { bottom: raised ? 76 : 18 }]}>
+    <View
+      pointerEvents="none"
+      style={[styles.cueBox, { bottom: cueBottom(pictureHeight, cueHeight, raised) }]}
+      onLayout={(e) => setCueHeight(e.nativeEvent.layout.height)}
+    >
       <Text style={styles.cue} testID="subtitle-cue">
         {text}
       </Text>
@@ -534,9 +568,9 @@ const styles = StyleSheet.create({
   jumpText: { color: TextColors.white, fontSize: 14, fontWeight: '600' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   centreButton: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
+    width: CENTRE_SIZE,
+    height: CENTRE_SIZE,
+    borderRadius: CENTRE_SIZE / 2,
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -547,14 +581,14 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     paddingHorizontal: 12,
-    paddingBottom: 6,
+    paddingBottom: BAR_PADDING_BOTTOM,
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
-  barRow: { flexDirection: 'row', alignItems: 'center', height: 40 },
+  barRow: { flexDirection: 'row', alignItems: 'center', height: BAR_ROW_HEIGHT },
   spacer: { flex: 1 },
   time: { color: TextColors.white, fontSize: 12, fontVariant: ['tabular-nums'] },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  seekHit: { height: 22, justifyContent: 'center' },
+  seekHit: { height: SEEK_BAR_HEIGHT, justifyContent: 'center' },
   seekTrack: { height: 3, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.25)', overflow: 'hidden' },
   seekBuffered: {
     position: 'absolute',
@@ -625,7 +659,9 @@ const styles = StyleSheet.create({
     right: 24,
     alignItems: 'center',
   },
+  // Cues come in English and Myanmar.
   cue: {
+    ...myanmarText,
     color: TextColors.white,
     fontSize: 16,
     fontWeight: '600',

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { TextColors } from '@/core/utils/constants/colors';
+import { NATIVE_DRIVER } from '@/core/utils/constants/native_driver';
 
 /** While `active`, draws its children as a pulsing placeholder that ignores taps. */
 export function Skeleton({ active, children }: { active: boolean; children: ReactNode }) {
@@ -10,8 +11,8 @@ export function Skeleton({ active, children }: { active: boolean; children: Reac
     if (!active) return;
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.45, duration: 700, useNativeDriver: Platform.OS !== 'web' }),
-        Animated.timing(opacity, { toValue: 1, duration: 700, useNativeDriver: Platform.OS !== 'web' }),
+        Animated.timing(opacity, { toValue: 0.45, duration: 700, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(opacity, { toValue: 1, duration: 700, useNativeDriver: NATIVE_DRIVER }),
       ]),
     );
     loop.start();

@@ -8,7 +8,7 @@ import { useRouteExtra } from '@/core/routes/use_route_extra';
 import { debugLog } from '@/core/utils/common/debug_log';
 import { appBar } from '@/core/utils/common_widgets/app_bar';
 import { ErrorIcon } from '@/core/utils/common_widgets/icons';
-import { PrimaryColors, TextColors } from '@/core/utils/constants/colors';
+import { TextColors } from '@/core/utils/constants/colors';
 
 import type { ReviewEntity } from '../../domain/entities/review_entity';
 import { allowedReviewAddress } from '../widgets/review_web_address';
@@ -65,7 +65,7 @@ export function ReviewTiktokVideoStreaming() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PrimaryColors.dark },
+  page: { flex: 1 },
   web: { flex: 1 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { color: TextColors.whiteGrey, fontSize: 15, marginTop: 12, textAlign: 'center' },

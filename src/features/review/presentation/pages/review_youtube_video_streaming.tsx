@@ -8,7 +8,7 @@ import { debugLog } from '@/core/utils/common/debug_log';
 import { parseTrailerId } from '@/core/utils/common/trailer_id';
 import { appBar } from '@/core/utils/common_widgets/app_bar';
 import { ErrorIcon } from '@/core/utils/common_widgets/icons';
-import { PrimaryColors, TextColors } from '@/core/utils/constants/colors';
+import { TextColors } from '@/core/utils/constants/colors';
 import { YoutubePlayerWidget } from '@/features/movie/presentation/widgets/youtube_player_widget';
 
 import type { ReviewEntity } from '../../domain/entities/review_entity';
@@ -66,7 +66,7 @@ export function ReviewYoutubeVideoStreaming() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PrimaryColors.dark },
+  page: { flex: 1 },
   body: { flex: 1, justifyContent: 'center' },
   error: { alignItems: 'center', padding: 24 },
   errorText: { color: TextColors.whiteGrey, fontSize: 15, marginTop: 12, textAlign: 'center' },
