@@ -52,7 +52,7 @@ function send(method: string, path: string, headers: Headers, body?: BodyInit): 
  */
 let refreshing: Promise<string | null> | null = null;
 
-export function refreshTokenShared(): Promise<string | null> {
+function refreshTokenShared(): Promise<string | null> {
   const auth = sl.get(ApiAuthAccess);
   refreshing ??= (async () => {
     const before = await auth.getToken();
