@@ -9,6 +9,8 @@ import {
   registerAccount,
   signInWithPassword,
 } from './auth_helpers';
+import { DEMO_ACCOUNT } from '../demo-backend/src/store';
+
 import { E2E_BACKEND_URL } from './env';
 
 const PHOTO = path.join(__dirname, '..', 'test', 'fixtures', 'picked_photo.jpg');
@@ -109,6 +111,66 @@ test('a password change ends the sessions, the browser back does not reopen the 
   await page.reload();
   await expect(page).toHaveURL(/\/register$/);
   await signInWithPassword(page, account.phone, 'renewed-pass');
+});
+
+test("after the password change the sign-in page's back arrow opens the sign-in landing", async ({
+  page,
+  request,
+}) => {
+  const account = await registerAccount(request, E2E_BACKEND_URL);
+  await signIn(page, account);
+  await openProfileTab(page);
+  await menu(page, 'Change Password');
+  await onTop(page, 'change-password-current').fill(account.password);
+  await onTop(page, 'change-password-new').fill('renewed-pass');
+  await onTop(page, 'change-password-confirm').fill('renewed-pass');
+  await onTop(page, 'change-password-update').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expectToast(page, 'Password changed');
+  await page.screenshot({ path: 'scratch/login_after_password_change.png' });
+
+  await onTop(page, 'app-bar-back').click();
+  await expect(page).toHaveURL(/\/register$/);
+  await expect(page.getByText('Create Your Profile,Start Your Movie Journey')).toBeVisible();
+  await page.screenshot({ path: 'scratch/login_back_to_landing.png' });
+  // The landing's own way in still leads back to the sign-in page, whose arrow now goes back.
+  await page.getByRole('link', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await onTop(page, 'app-bar-back').click();
+  await expect(page).toHaveURL(/\/register$/);
+});
+
+test('after a short loss of the connection the profile and the plans of a paying user load again', async ({
+  page,
+  context,
+}) => {
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Remind Me Later' }), (b) => b.click());
+  await signInWithPassword(page, '0911000010', DEMO_ACCOUNT.password);
+  await expect(page.getByText('Hello, Ten Days')).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(onTop(page, 'no-internet-banner')).toBeVisible();
+  await openProfileTab(page);
+  // Nothing loads offline: the profile keeps no stale subscription.
+  await expect(onTop(page, 'premium-card-title')).toHaveText('Subscription is inactive');
+  await expect(page.getByText(/^ID:\s*$/).filter({ visible: true })).toBeVisible();
+  await onTop(page, 'premium-card-button').click();
+  await expect(page).toHaveURL(/\/subscription$/);
+  await expect(page.getByText('No plan found').filter({ visible: true })).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(onTop(page, 'no-internet-banner')).toHaveCount(0);
+  await expect(onTop(page, 'plans-list')).toBeVisible();
+  await expect(page.getByText('No plan found').filter({ visible: true })).toHaveCount(0);
+  await expect(onTop(page, 'plans-list').getByText('Continue').first()).toBeVisible();
+  await page.screenshot({ path: 'scratch/plans_after_reconnect.png' });
+
+  await onTop(page, 'app-bar-back').click();
+  await expect(onTop(page, 'profile-name')).toHaveText('Ten Days');
+  await expect(page.getByText(/^ID: MU[0-9A-Z]+$/).filter({ visible: true })).toBeVisible();
+  await expect(onTop(page, 'premium-card-title')).toHaveText(/\(Expires in \d+ days\)$/);
+  await expect(onTop(page, 'premium-card-button')).toHaveText('View Subscription Plans');
+  await page.screenshot({ path: 'scratch/profile_after_reconnect.png' });
 });
 
 test('a Google account links through the stand-in and shows its check mark', async ({ page, request }) => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackListener, exitApp } from '@/core/platform/hardware_back';
-import { signOutWithoutToken } from '@/core/helpers/api_helper';
+import { signOut } from '@/core/helpers/sign_out';
 import { DownloadStatus } from '@/core/helpers/database/download_item';
 import { SecureDbHelper, StorageKeys } from '@/core/helpers/secure_db_helper';
 import { useWatch } from '@/core/state/notifier';
@@ -93,7 +93,7 @@ export function MainScreen() {
     useCallback(() => {
       let shown = true;
       SecureDbHelper.value(StorageKeys.userToken)
-        .then((token) => (shown && token === null ? signOutWithoutToken() : undefined))
+        .then((token) => (shown && token === null ? signOut() : undefined))
         .catch((e: unknown) =>
           debugLog(`Checking the session failed: ${e instanceof Error ? e.message : String(e)}`),
         );

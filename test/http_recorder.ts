@@ -7,8 +7,17 @@ export type Recorded = {
   rawHeaders: string[];
   body: Buffer;
 };
-/** `hang` takes the request and never answers it, as a network that swallowed it. */
-export type Reply = { status: number; body?: unknown; text?: string; hang?: boolean };
+/**
+ * `hang` takes the request and never answers it, as a network that swallowed it;
+ * `until` holds the answer back until it settles (a late answer).
+ */
+export type Reply = {
+  status: number;
+  body?: unknown;
+  text?: string;
+  hang?: boolean;
+  until?: Promise<unknown>;
+};
 
 /**
  * A real local HTTP server for tests: records every request and answers from a
@@ -30,9 +39,13 @@ export async function startRecorder(replies: Reply[] = [{ status: 200, body: {} 
       });
       const reply = queue.length > 1 ? queue.shift()! : queue[0];
       if (reply.hang) return;
-      res.statusCode = reply.status;
-      res.setHeader('Content-Type', 'application/json');
-      res.end(reply.text ?? JSON.stringify(reply.body ?? {}));
+      const answer = () => {
+        res.statusCode = reply.status;
+        res.setHeader('Content-Type', 'application/json');
+        res.end(reply.text ?? JSON.stringify(reply.body ?? {}));
+      };
+      if (reply.until) void reply.until.then(answer);
+      else answer();
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));

@@ -9,8 +9,15 @@ import * as notifier from '@/core/state/notifier';
 import { fakeDeviceIdentity } from '../../../test/fakes/device_identity';
 import { startRecorder } from '../../../test/http_recorder';
 
-import { ApiAuthAccess } from './api_auth_access';
-import { ApiHelper } from './api_helper';
+import { DataFailed } from '@/core/utils/common/data_state';
+import { HttpException } from '@/core/utils/common/http_exception';
+import { repositoryCall } from '@/core/utils/common/repository_call';
+
+import { deferred } from '../../../test/deferred';
+
+import { ApiAuthAccess, TokenRefreshUnavailableError } from './api_auth_access';
+import { ApiHelper, type HttpResponse } from './api_helper';
+import { signOut } from './sign_out';
 import { makeTempDir } from '../../../test/temp_dir';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from './request_timeout';
 
@@ -258,6 +265,109 @@ describe('the 401 road', () => {
     const res = await ApiHelper.deleteData('/api/auth/account');
     await new Promise((r) => setTimeout(r, 0));
     expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('a refresh that gets no answer', () => {
+  const unreachable = new TokenRefreshUnavailableError(new TypeError('Network request failed'));
+
+  it.each<[string, () => Promise<HttpResponse>]>([
+    ['a GET', () => ApiHelper.fetchData('/api/me', { jwtRequire: true })],
+    ['a POST', () => ApiHelper.requestData({}, '/api/p', { jwtRequire: true })],
+    ['a DELETE', () => ApiHelper.deleteData('/api/auth/account')],
+  ])(
+    '%s fails as a dropped connection; the user stays signed in and the next 401 refreshes again',
+    async (_case, request) => {
+      const go = jest.spyOn(AppRouter, 'go').mockImplementation(() => {});
+      const refreshes = [() => Promise.reject(unreachable), async () => (auth.token = 'tok-2')];
+      auth.refreshToken = () => {
+        auth.calls.push('refresh');
+        return refreshes.shift()!();
+      };
+      server.reply([{ status: 401 }, { status: 401 }, { status: 200, body: { ok: true } }]);
+
+      await expect(request()).rejects.toBe(unreachable);
+      expect(await auth.getToken()).toBe('tok-1');
+      expect(auth.calls).toEqual(['refresh']);
+      expect(go).not.toHaveBeenCalled();
+
+      // The next request of the same session refreshes again, and goes through.
+      expect((await request()).statusCode).toBe(200);
+      expect(auth.calls).toEqual(['refresh', 'refresh']);
+      expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+        'Bearer tok-1',
+        'Bearer tok-1',
+        'Bearer tok-2',
+      ]);
+    },
+  );
+
+  it('a repository turns it into a failure that is no HTTP exception, so the screen shows its usual text', async () => {
+    auth.refreshToken = () => Promise.reject(unreachable);
+    server.reply([{ status: 401 }]);
+    const result = await repositoryCall(
+      () => ApiHelper.fetchData('/api/me', { jwtRequire: true }),
+      (j) => j,
+    );
+    expect(result).toBeInstanceOf(DataFailed);
+    expect(result.error).toBe(unreachable);
+    expect(result.error).not.toBeInstanceOf(HttpException);
+  });
+});
+
+describe('after a sign-out', () => {
+  const untilReceived = async (count: number) => {
+    while (server.requests.length < count) await new Promise((r) => setImmediate(r));
+  };
+
+  it('a late 401 of the ended session is handed back: no refresh, no second sign-out', async () => {
+    const go = jest.spyOn(AppRouter, 'go').mockImplementation(() => {});
+    const late = deferred<void>();
+    server.reply([{ status: 401, until: late.promise }]);
+    const pending = ApiHelper.fetchData('/api/me', { jwtRequire: true });
+    await untilReceived(1);
+
+    // The user changed the password and is on the sign-in page.
+    await signOut({ to: '/login' });
+    late.resolve();
+    expect((await pending).statusCode).toBe(401);
+    // Requests of the pages left behind go without a token and are refused too.
+    expect((await ApiHelper.fetchData('/api/favourite', { jwtRequire: true })).statusCode).toBe(401);
+    expect((await ApiHelper.fetchData('/api/app-version')).statusCode).toBe(401);
+
+    expect(go.mock.calls).toEqual([['/login']]);
+    expect(auth.calls).toEqual(['google-sign-out', 'delete-token']);
+  });
+
+  it('a request that read the token while the sign-out was deleting it still belongs to the ended session', async () => {
+    const go = jest.spyOn(AppRouter, 'go').mockImplementation(() => {});
+    const deleting = deferred<void>();
+    const remove = auth.deleteToken.bind(auth);
+    auth.deleteToken = async () => {
+      await deleting.promise;
+      await remove();
+    };
+    const late = deferred<void>();
+    server.reply([{ status: 401, until: late.promise }]);
+    const done = signOut();
+    while (!auth.calls.includes('google-sign-out')) await new Promise((r) => setImmediate(r));
+    const pending = ApiHelper.fetchData('/api/me', { jwtRequire: true });
+    await untilReceived(1);
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok-1');
+
+    deleting.resolve();
+    await done;
+    late.resolve();
+    expect((await pending).statusCode).toBe(401);
+    expect(go.mock.calls).toEqual([['/register']]);
+    expect(auth.calls).not.toContain('refresh');
+  });
+
+  it('sign-outs that overlap are one', async () => {
+    const go = jest.spyOn(AppRouter, 'go').mockImplementation(() => {});
+    await Promise.all([signOut(), signOut({ to: '/login' })]);
+    expect(go.mock.calls).toEqual([['/register']]);
+    expect(auth.calls).toEqual(['google-sign-out', 'delete-token']);
   });
 });
 

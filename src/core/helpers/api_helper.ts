@@ -1,13 +1,11 @@
 import { Env } from '@/config/env';
-import { AppRouter } from '@/core/routes/app_router';
 import { sl } from '@/core/service_locator';
-import { resetUserState, ValueNotifier } from '@/core/state/notifier';
-import { debugLog } from '@/core/utils/common/debug_log';
 
 import { ApiAuthAccess } from './api_auth_access';
 import { DeviceInfoHelper } from './device_info_helper';
 import { FileHelper, type MultipartFile, type PickedFile } from './file_helper';
 import { fetchWithTimeout } from './request_timeout';
+import { noteTokenSent, sessionEnded, signOut, signOutInFlight } from './sign_out';
 
 export type HttpResponse = { statusCode: number; headers: Record<string, string>; body: string };
 
@@ -23,11 +21,11 @@ function setHeader(headers: Headers, name: string, value: string): void {
 }
 
 /** The token a request goes out with; undefined when it goes without one. */
-type Sent = { token: string | null } | undefined;
+export type Sent = { token: string | null } | undefined;
 
 async function withToken(): Promise<{ header: string; sent: Sent }> {
   const token = await sl.get(ApiAuthAccess).getToken();
-  if (token !== null) signedOut.state = false;
+  noteTokenSent(token);
   return { header: `Bearer ${token ?? 'null'}`, sent: { token } };
 }
 
@@ -49,59 +47,70 @@ function send(method: string, path: string, headers: Headers, body?: BodyInit): 
 /**
  * The one refresh in flight. A backend that rotates tokens refuses a second
  * refresh with the old token, so every 401 that arrives meanwhile waits for
- * this one. Null when the refresh was refused and no newer token was stored.
+ * this one. Null when the refresh was refused and no newer token was stored;
+ * it rejects, with the token kept, when the refresh could not reach the backend.
  */
 let refreshing: Promise<string | null> | null = null;
-let signingOut: Promise<void> | null = null;
-/**
- * True once a sign-out has sent the user to "/register": the late 401s of the
- * session that is gone hand their answers back instead of signing out again.
- * A request that carries a stored token (the next sign-in) clears it. A holder,
- * so resetting every holder clears it as well.
- */
-const signedOut = new ValueNotifier(false);
 
-export function refreshTokenShared(): Promise<string | null> {
+function refreshTokenShared(): Promise<string | null> {
   const auth = sl.get(ApiAuthAccess);
   refreshing ??= (async () => {
     const before = await auth.getToken();
-    const token = await auth.refreshToken();
-    if (token !== null) return token;
     // A sign-in that stored another token meanwhile keeps the user signed in.
-    const after = await auth.getToken();
-    return after !== null && after !== before ? after : null;
+    const newer = async () => {
+      const after = await auth.getToken();
+      return after !== null && after !== before ? after : null;
+    };
+    let token: string | null;
+    try {
+      token = await auth.refreshToken();
+    } catch (e) {
+      const after = await newer();
+      if (after !== null) return after;
+      throw e;
+    }
+    return token ?? newer();
   })().finally(() => {
     refreshing = null;
   });
   return refreshing;
 }
 
-/** Every request that waited on one refused refresh signs out once, together. */
-function signOutOnce(auth: ApiAuthAccess): Promise<void> {
-  signingOut ??= (async () => {
-    await auth.signOutFromGoogle();
-    const deletion = auth
-      .deleteToken()
-      .catch((e: unknown) => debugLog(`Deleting the token failed: ${String(e)}`));
-    resetUserState();
-    AppRouter.go('/register');
-    signedOut.state = true;
-    // 401s that arrive later must find the token gone, or they would sign out again.
-    await deletion;
-  })().finally(() => {
-    signingOut = null;
-  });
-  return signingOut;
+/**
+ * What a request answered 401 does next, given the token it went out with
+ * (undefined when it went without one): `repeat` with the stored token, `end` it
+ * because a sign-out has ended that session, or `refused` (the backend refused the
+ * refresh, or no token is left): the caller then signs the user out. Rejects when
+ * the refresh could not reach the backend; the stored token stays for the next try.
+ */
+export async function afterUnauthorized(sent: Sent): Promise<'repeat' | 'end' | 'refused'> {
+  if (await endedBySignOut()) return 'end';
+  if (refreshing === null) {
+    const stored = await sl.get(ApiAuthAccess).getToken();
+    // No session left to refresh (a failed account deletion deletes the token first).
+    if (stored === null) return 'refused';
+    // Another request's refresh stored a new token since this one left: use it.
+    if (sent && stored !== sent.token) return 'repeat';
+  }
+  if ((await refreshTokenShared()) !== null) return 'repeat';
+  // A sign-out while the refresh ran has sent the user to sign in already.
+  return (await endedBySignOut()) ? 'end' : 'refused';
 }
 
-/** Sends a user who has no stored token left to sign in, as a 401 without one does. */
-export function signOutWithoutToken(): Promise<void> {
-  return signOutOnce(sl.get(ApiAuthAccess));
+/** Whether a sign-out has ended the session; one under way is waited for first. */
+async function endedBySignOut(): Promise<boolean> {
+  const inFlight = signOutInFlight();
+  if (inFlight) {
+    await inFlight;
+    return true;
+  }
+  return sessionEnded();
 }
 
 /**
- * After a 401: refresh the token and repeat the request once. When the refresh
- * yields nothing the user is signed out and the 401 goes back to the caller.
+ * After a 401: refresh the token and repeat the request once. When the refresh is
+ * refused the user is signed out and the 401 goes back to the caller; when it got
+ * no answer the caller gets that failure, as a dropped connection, and stays signed in.
  */
 async function unauthorizedRoad(
   response: HttpResponse,
@@ -110,25 +119,9 @@ async function unauthorizedRoad(
   retried: boolean,
 ): Promise<HttpResponse> {
   if (response.statusCode !== 401 || retried) return response;
-  const auth = sl.get(ApiAuthAccess);
-  if (signingOut) {
-    await signingOut;
-    return response;
-  }
-  if (refreshing === null) {
-    const stored = await auth.getToken();
-    // No session left to refresh (a failed account deletion deletes the token
-    // first): the user goes to sign in, once for all of that session's 401s.
-    if (stored === null) {
-      if (!signedOut.state) await signOutOnce(auth);
-      return response;
-    }
-    // Another request's refresh stored a new token since this one left: use it.
-    if (sent && stored !== sent.token) return repeat();
-  }
-  const token = await refreshTokenShared();
-  if (token !== null) return repeat();
-  await signOutOnce(auth);
+  const next = await afterUnauthorized(sent);
+  if (next === 'repeat') return repeat();
+  if (next === 'refused') await signOut();
   return response;
 }
 

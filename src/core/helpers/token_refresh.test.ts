@@ -7,6 +7,9 @@ import { DEMO_ACCOUNT } from '../../../demo-backend/src/store';
 import { fakeGoogleSignIn } from '../../../test/fakes/google_sign_in';
 import { fakeSecureStore } from '../../../test/fakes/secure_store';
 
+import { HttpException } from '@/core/utils/common/http_exception';
+
+import { TokenRefreshUnavailableError } from './api_auth_access';
 import { ApiHelper } from './api_helper';
 
 let backend: Awaited<ReturnType<typeof startDemoBackend>>;
@@ -63,4 +66,36 @@ describe('twenty requests answered 401 at once', () => {
     expect(fakeGoogleSignIn.calls.filter((c) => c === 'signOut')).toHaveLength(1);
     expect(stored()).toBeUndefined();
   });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['gets no answer', () => Promise.reject(new TypeError('fetch failed'))],
+    ['meets a server error', async () => new Response('<html>Bad Gateway</html>', { status: 502 })],
+  ])(
+    'when the refresh %s: every request fails as a dropped connection and the user stays signed in',
+    async (_case, refreshAnswer) => {
+      const old = stored()!;
+      backend.ctx.store.sessions.get(old)!.expired = true;
+      const realFetch = global.fetch;
+      const fetchSpy = jest
+        .spyOn(global, 'fetch')
+        .mockImplementation((input, init) =>
+          String(input).endsWith('/api/auth/token/refresh') ? refreshAnswer() : realFetch(input, init),
+        );
+
+      const answers = await Promise.allSettled(
+        Array.from({ length: 20 }, () => auth.getUserInfo().then((r) => r.error)),
+      );
+      const failures = answers.map((a) => (a.status === 'fulfilled' ? a.value : a.reason));
+      expect(failures.every((e) => e instanceof TokenRefreshUnavailableError)).toBe(true);
+      expect(failures.some((e) => e instanceof HttpException)).toBe(false);
+      expect(stored()).toBe(old);
+      expect(go).not.toHaveBeenCalled();
+      expect(fakeGoogleSignIn.calls).not.toContain('signOut');
+
+      // Once the backend answers again, the next request refreshes and goes through.
+      fetchSpy.mockRestore();
+      expect((await ApiHelper.fetchData('/api/me', { jwtRequire: true })).statusCode).toBe(200);
+      expect(stored()).not.toBe(old);
+    },
+  );
 });

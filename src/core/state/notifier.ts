@@ -83,15 +83,18 @@ export function clearsOnSignOut(clear: () => Promise<unknown>): void {
   storedUserData.add(clear);
 }
 
-/** Every sign-out road calls this, so the next user on the phone starts clean. */
-export function resetUserState(): void {
+/**
+ * Every sign-out road calls this, so the next user on the phone starts clean. The
+ * holders are reset at once; the answer settles when the stored data is cleared too.
+ */
+export function resetUserState(): Promise<void> {
   for (const holder of userOwned) holder.reset();
-  for (const clear of storedUserData) {
-    // Started, not awaited: the roads that call this are synchronous at that point.
-    void Promise.resolve()
+  const clearing = [...storedUserData].map((clear) =>
+    Promise.resolve()
       .then(clear)
       .catch((e: unknown) =>
         debugLog(`Clearing stored user data failed: ${e instanceof Error ? e.message : String(e)}`),
-      );
-  }
+      ),
+  );
+  return Promise.all(clearing).then(() => undefined);
 }

@@ -77,3 +77,20 @@ export const ConnectionStates = {
     return connectivity;
   },
 };
+
+/**
+ * Calls `reload` each time the connection comes back: an offline result followed by
+ * an online one. Answers the way to stop.
+ */
+export function whenReconnected(reload: () => void): () => void {
+  const holder = ConnectionStates.connectivityProvider;
+  let offline = isOffline(holder.state);
+  return holder.subscribe((next) => {
+    // A holder that starts again (no result yet) knows of no loss to recover from.
+    if (next.kind === 'loading') offline = false;
+    if (next.kind !== 'data') return;
+    const now = isOfflineResults(next.value);
+    if (offline && !now) reload();
+    offline = now;
+  });
+}

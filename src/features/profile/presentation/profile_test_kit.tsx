@@ -132,6 +132,26 @@ export function captureNavigation() {
 
 export const storedToken = () => fakeSecureStore.memory.get('USER_TOKEN');
 
+/**
+ * A request of the signed-in session that is answered late: the next request whose
+ * address ends in `pathEnd` leaves at once, with the token of its moment, and its
+ * answer is asked for only when `release` is called.
+ */
+export function holdNextRequest(pathEnd: string) {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  const realFetch = global.fetch;
+  let held = false;
+  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+    if (!held && String(input).endsWith(pathEnd)) {
+      held = true;
+      await released;
+    }
+    return realFetch(input, init);
+  });
+  return { release };
+}
+
 /** Waits inside act until `done()` holds, so the updates of a background flow land in act. */
 export async function actUntil(done: () => boolean, timeoutMs = 5000): Promise<void> {
   await act(async () => {

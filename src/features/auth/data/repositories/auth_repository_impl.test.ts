@@ -1,3 +1,7 @@
+import net from 'node:net';
+
+import { TokenRefreshUnavailableError } from '@/core/helpers/api_auth_access';
+import { REQUEST_TIMEOUT_MS } from '@/core/helpers/request_timeout';
 import { secureStore } from '@/core/platform/secure_store';
 import { AppRouter } from '@/core/routes/app_router';
 import { DataFailed, DataSuccess, type DataState } from '@/core/utils/common/data_state';
@@ -443,20 +447,58 @@ describe('token refresh', () => {
     afterEach(() => server.close());
 
     it.each([
+      ['401', { status: 401, body: { error: { code: 'UNAUTHORIZED' } } }],
       ['403', { status: 403, body: { error: { code: 'FORBIDDEN' } } }],
+      ['404', { status: 404, body: {} }],
       ['200 without a token', { status: 200, body: { data: {} } }],
       ['200 with a token that is not text', { status: 200, body: { data: { token: 42 } } }],
-      ['200 that is not JSON', { status: 200, text: '<html>' }],
-    ])('%s: answers null and leaves the stored token', async (_case, reply) => {
+    ])('%s: the backend refused it, so it answers null and leaves the stored token', async (_case, reply) => {
       server.reply([reply]);
       expect(await auth.refreshToken()).toBeNull();
       expect(token()).toBe('kept');
       expect(server.requests).toHaveLength(1);
     });
 
-    it('a network failure answers null', async () => {
+    it.each([
+      ['500', { status: 500, body: { message: 'down' } }],
+      ['503 with a proxy page', { status: 503, text: '<html>Service Unavailable</html>' }],
+      ['408', { status: 408, body: {} }],
+      ['429', { status: 429, body: {} }],
+      ['200 that is not JSON', { status: 200, text: '<html>' }],
+    ])('%s: no answer to go by, so it rejects and leaves the stored token', async (_case, reply) => {
+      server.reply([reply]);
+      await expect(auth.refreshToken()).rejects.toBeInstanceOf(TokenRefreshUnavailableError);
+      expect(token()).toBe('kept');
+    });
+
+    it('a dropped connection or no server at all rejects and leaves the stored token', async () => {
+      const dropping = net.createServer((socket) => socket.on('data', () => socket.destroy()));
+      await new Promise<void>((r) => dropping.listen(0, '127.0.0.1', r));
+      try {
+        pointAppAt(`http://127.0.0.1:${(dropping.address() as net.AddressInfo).port}`);
+        await expect(auth.refreshToken()).rejects.toBeInstanceOf(TokenRefreshUnavailableError);
+      } finally {
+        await new Promise((r) => dropping.close(r));
+      }
       pointAppAt('http://127.0.0.1:9');
-      expect(await auth.refreshToken()).toBeNull();
+      await expect(auth.refreshToken()).rejects.toBeInstanceOf(TokenRefreshUnavailableError);
+      expect(token()).toBe('kept');
+    });
+
+    it('a refresh that gets no answer rejects once the request time-out has passed', async () => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      try {
+        server.reply([{ status: 0, hang: true }]);
+        const outcome = auth.refreshToken().then(
+          () => 'answered',
+          (e: unknown) => e,
+        );
+        while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+        await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+        expect(await outcome).toBeInstanceOf(TokenRefreshUnavailableError);
+      } finally {
+        jest.useRealTimers();
+      }
       expect(token()).toBe('kept');
     });
   });

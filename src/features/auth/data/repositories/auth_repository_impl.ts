@@ -1,3 +1,5 @@
+import { TokenRefreshUnavailableError } from '@/core/helpers/api_auth_access';
+import type { HttpResponse } from '@/core/helpers/api_helper';
 import { resetUserState } from '@/core/state/notifier';
 import { HttpException } from '@/core/utils/common/http_exception';
 import { DataFailed, DataSuccess, type DataState } from '@/core/utils/common/data_state';
@@ -51,13 +53,38 @@ export class AuthRepositoryImpl extends AuthRepository {
     return this.local.getToken();
   }
 
+  /**
+   * Only the backend's own refusal answers null: a 4xx, or a 200 without a token. A
+   * request that got no answer, a 5xx, a time-out or rate limit (408, 429), or a body
+   * that is not JSON (no answer of the backend's) rejects, so the user stays signed in.
+   */
   async refreshToken(): Promise<string | null> {
+    const unavailable = (reason: unknown) => {
+      const error = new TokenRefreshUnavailableError(reason);
+      debugLog(error.message);
+      return error;
+    };
+    let response: HttpResponse;
     try {
-      const response = await this.remote.refreshToken(await this.local.getToken());
-      if (response.statusCode !== 200) {
-        throw new HttpException(`token refresh answered status ${response.statusCode}`);
-      }
-      const token = JsonReader.of(decodeJson(response.body)).reader('data').str('token');
+      response = await this.remote.refreshToken(await this.local.getToken());
+    } catch (e) {
+      throw unavailable(e);
+    }
+    const status = response.statusCode;
+    if (status !== 200) {
+      const refused = status >= 400 && status < 500 && status !== 408 && status !== 429;
+      if (!refused) throw unavailable(`the server answered status ${status}`);
+      debugLog(`Token refresh failed: refused with status ${status}`);
+      return null;
+    }
+    let body: unknown;
+    try {
+      body = decodeJson(response.body);
+    } catch (e) {
+      throw unavailable(e);
+    }
+    try {
+      const token = JsonReader.of(body).reader('data').str('token');
       await this.local.saveToken(token);
       return token;
     } catch (e) {
@@ -151,10 +178,11 @@ export class AuthRepositoryImpl extends AuthRepository {
 
   /**
    * The stored token goes first, so neither a hung request nor a killed app
-   * leaves the device signed in; the backend is then told with the token read.
+   * leaves the device signed in; the backend is then told with the token read,
+   * or with `token` when the caller has taken it off the phone already.
    */
-  async logout(p: { all: boolean }): Promise<void> {
-    const token = await this.local.getToken();
+  async logout(p: { all: boolean; token?: string | null }): Promise<void> {
+    const token = p.token !== undefined ? p.token : await this.local.getToken();
     try {
       await this.local.deleteToken();
     } catch (e) {

@@ -18,7 +18,11 @@ export type RegisterParams = {
 export abstract class AuthRepository {
   /** The stored token, or null (also when the storage fails). */
   abstract getToken(): Promise<string | null>;
-  /** Stores and answers a new token, or null when the refresh failed; the stored token is then left as it was. */
+  /**
+   * Stores and answers a new token, or null when the backend refused the refresh (a 4xx, or a
+   * 200 without a token); rejects with TokenRefreshUnavailableError when it got no answer to go
+   * by (no connection, a time-out, a 5xx). Either way a failure leaves the stored token as it was.
+   */
   abstract refreshToken(): Promise<string | null>;
   abstract getUserInfo(): Promise<DataState<UserInfoEntity>>;
   abstract requestOTP(p: {
@@ -39,6 +43,9 @@ export abstract class AuthRepository {
     otp: string;
     phoneNumber: string;
   }): Promise<DataState<ResetPasswordEntity>>;
-  /** Never fails; the stored token is gone when it answers. */
-  abstract logout(p: { all: boolean }): Promise<void>;
+  /**
+   * Never fails; the stored token is gone when it answers. The backend is told with
+   * `token` when given (the sign-out took it off the phone already), else the stored one.
+   */
+  abstract logout(p: { all: boolean; token?: string | null }): Promise<void>;
 }

@@ -56,7 +56,7 @@ export class AuthUsecase {
     return this.repository.resetPassword(p);
   }
 
-  logout(p: { all: boolean }) {
+  logout(p: { all: boolean; token?: string | null }) {
     return this.repository.logout(p);
   }
 }

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ThemeConfig } from '@/config/theme_config';
+import { AppRouter } from '@/core/routes/app_router';
 import { useWatch } from '@/core/state/notifier';
 import { CreateUserStates } from '@/features/auth/presentation/states/create_user_states';
 import { ForgetPasswordForm } from '@/features/auth/presentation/widgets/forget_password_form';
@@ -11,6 +12,15 @@ import { SignupForm } from '@/features/auth/presentation/widgets/signup_form';
 import { VerifyOtpForm } from '@/features/auth/presentation/widgets/verify_otp_form';
 
 export type AuthMode = 'Login' | 'Sign Up' | 'Forget Password' | 'Verify OTP' | 'Reset Password';
+
+/**
+ * The back arrow of the sign-in pages: one step back, or to the sign-in landing when
+ * the page stands alone (the sign-in page after a password change), as the browser's back does.
+ */
+export function backFromAuthPage(): void {
+  if (AppRouter.canPop()) AppRouter.pop();
+  else AppRouter.go('/register');
+}
 
 /** The form of a step; an unknown mode gets an empty box. */
 export function getWidgetWithAuthText(mode: string): ReactElement {

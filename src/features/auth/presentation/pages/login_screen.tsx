@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { appBar } from '@/core/utils/common_widgets/app_bar';
 
-import { AuthScreen } from './auth_screen';
+import { AuthScreen, backFromAuthPage } from './auth_screen';
 
 /** The page of the password sign-in. */
 export function LoginScreen() {
   return (
     <View style={styles.page}>
-      {appBar('Login')}
+      {appBar('Login', { onPressed: backFromAuthPage })}
       <AuthScreen mode="Login" />
     </View>
   );

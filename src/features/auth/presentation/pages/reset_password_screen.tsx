@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { appBar } from '@/core/utils/common_widgets/app_bar';
 
-import { AuthScreen } from './auth_screen';
+import { AuthScreen, backFromAuthPage } from './auth_screen';
 
 /** The page of the new password. */
 export function ResetPasswordScreen() {
   return (
     <View style={styles.page}>
-      {appBar('Reset Password')}
+      {appBar('Reset Password', { onPressed: backFromAuthPage })}
       <AuthScreen mode="Reset Password" />
     </View>
   );

@@ -337,7 +337,44 @@ describe('starts that do not begin a transfer', () => {
     expect(await downloadFiles.fileLength(videoPath())).toBeNull();
     expect(engine.state).toEqual([]);
     expect(await rows()).toEqual([]);
+
+    // A late 401 of the session that ended (a start of another page) signs out no second time.
+    expect(await startMovie('file-2')).toBe('');
+    expect(go.mock.calls).toEqual([['/register']]);
+    expect(server.seen.filter((r) => r.url === '/api/auth/token/refresh')).toHaveLength(1);
   });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['gets no answer', () => Promise.reject(new TypeError('Network request failed'))],
+    ['meets a server error', async () => new Response('{"message":"busy"}', { status: 503 })],
+  ])(
+    'a 401 whose refresh %s fails the start as offline: signed in, the bytes on disk kept',
+    async (_case, refreshAnswer) => {
+      writeFileSync(videoPath(), FILE.subarray(0, MIB));
+      server.state.streamStatus = 401;
+      const go = jest.spyOn(AppRouter, 'go').mockImplementation(() => {});
+      const realFetch = global.fetch;
+      const refreshes = jest
+        .spyOn(global, 'fetch')
+        .mockImplementation((input, init) =>
+          String(input).endsWith('/api/auth/token/refresh') ? refreshAnswer() : realFetch(input, init),
+        );
+
+      expect(await startMovie()).toBe(DOWNLOAD_FAILED);
+      expect(go).not.toHaveBeenCalled();
+      expect(await SecureDbHelper.value(StorageKeys.userToken)).toBe('token-1');
+      expect(await downloadFiles.fileLength(videoPath())).toBe(MIB);
+      expect(fakeDownloadFiles.openSinkCount).toBe(0);
+
+      // The next try, once the backend answers, goes ahead from the bytes on disk.
+      refreshes.mockRestore();
+      server.state.streamStatus = 200;
+      expect(await startMovie()).toBe(DOWNLOADING);
+      expect(rangeRequests().at(-1)).toBe(`bytes=${MIB}-`);
+      await untilCompleted('file-1');
+      expect(readFileSync(videoPath()).equals(FILE)).toBe(true);
+    },
+  );
 
   it('answers offline at once', async () => {
     const listen = NetInfo.addEventListener as jest.Mock;

@@ -1,15 +1,16 @@
 import { createElement } from 'react';
 
 import { Env } from '@/config/env';
-import { refreshTokenShared } from '@/core/helpers/api_helper';
+import { afterUnauthorized } from '@/core/helpers/api_helper';
 import { fetchWithTimeout } from '@/core/helpers/request_timeout';
+import { signOut } from '@/core/helpers/sign_out';
 import { DownloadDbHelper } from '@/core/helpers/database/download_db_helper';
 import { DownloadItem, DownloadStatus } from '@/core/helpers/database/download_item';
 import { downloadFiles } from '@/core/platform/download_files';
-import { AppRouter, navigatorKey } from '@/core/routes/app_router';
+import { navigatorKey } from '@/core/routes/app_router';
 import { sl } from '@/core/service_locator';
 import { STALE } from '@/core/state/load_gate';
-import { Notifier, ownedByUser, resetUserState } from '@/core/state/notifier';
+import { Notifier, ownedByUser } from '@/core/state/notifier';
 import { ConnectionStates, isOffline } from '@/core/utils/common/connection_states';
 import { debugLog } from '@/core/utils/common/debug_log';
 import { imageUrl } from '@/core/utils/common/image_url';
@@ -18,7 +19,6 @@ import { AlertDialogPanel, DialogRaisedButton } from '@/core/utils/common_widget
 import { showAppDialog } from '@/core/utils/common_widgets/dialog_host';
 import { showSubscriptionAlertDialog } from '@/core/utils/common_widgets/dialogs';
 import { ApiRouteConstants } from '@/core/utils/constants/api_route_constants';
-import { AuthDataSourcesLocal } from '@/features/auth/data/data_sources/auth_data_sources_local';
 import { storedUserId } from '@/features/auth/data/stored_user_id';
 import { AuthUsecase } from '@/features/auth/domain/usecases/auth_usecase';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
@@ -253,14 +253,15 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
     try {
       let res = await this.requestStreamAddress(item, signal);
       if (res.status === 401) {
-        // Joins the app's one refresh, so parallel 401s never rotate the token twice.
-        const token = await refreshTokenShared();
-        if (token === null) {
+        // Joins the app's one refresh, so parallel 401s never rotate the token twice. A refresh
+        // that got no answer throws: the start fails as offline, and the user stays signed in.
+        const next = await afterUnauthorized(undefined);
+        // A sign-out has ended this session already: the start just ends.
+        if (next === 'end') return '';
+        if (next === 'refused') {
           this.finish(item.id, transfer);
           await this.cancelDownload(item.id, item.url, item.name, item.localUrl);
-          await sl.get(AuthDataSourcesLocal).deleteToken();
-          resetUserState();
-          AppRouter.go('/register');
+          await signOut();
           return '';
         }
         // One new attempt per start; a second 401 is a failure.

@@ -4,12 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Env } from '@/config/env';
 import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
+import { REQUEST_TIMEOUT_MS } from '@/core/helpers/request_timeout';
+import { SecureDbHelper, StorageKeys } from '@/core/helpers/secure_db_helper';
 import { DownloadItem, DownloadStatus } from '@/core/helpers/database/download_item';
 import { AppRouter } from '@/core/routes/app_router';
 import { sl } from '@/core/service_locator';
 import { DialogHost } from '@/core/utils/common_widgets/dialog_host';
 import * as toast from '@/core/utils/common_widgets/toast';
 import { SecondaryColors, TextColors } from '@/core/utils/constants/colors';
+import { registerAuth } from '@/features/auth/data/testing/auth_wiring';
 import { MovieModel } from '@/features/movie/data/models/movie_model';
 import type { FileEntity } from '@/features/movie/domain/entities/movie_entity';
 import { titleJson } from '@/features/movie/test_support/title_json';
@@ -265,6 +268,36 @@ describe('CommonVideoPlayer: stream address', () => {
     await settle(10);
     expect(seen).toHaveLength(2);
     expect(toasts).toEqual([{ text: FETCH_FAILED_TEXT, tone: 'red' }]);
+  });
+
+  describe('401 and a refresh that cannot reach the backend', () => {
+    beforeEach(async () => {
+      sl.reset();
+      registerAuth();
+      await SecureDbHelper.write(StorageKeys.userToken, 'tok-old');
+    });
+
+    it.each<[string, Route, number]>([
+      ['a server error', json(503, { message: 'busy' }), 0],
+      ['no answer at all', { status: 0, body: '', hang: true }, REQUEST_TIMEOUT_MS],
+    ])(
+      'with %s: the usual connection toast, and the user stays signed in',
+      async (_case, refreshReply, wait) => {
+        const go = jest.spyOn(AppRouter, 'go').mockImplementation(() => {});
+        const toasts = captureToasts();
+        answer(MOVIE_PATH, json(401, { error: { code: 'UNAUTHORIZED' } }));
+        answer('/api/auth/token/refresh', refreshReply);
+        mount({ movie, file });
+        await settle();
+        if (wait) await advance(wait);
+        await settle();
+        expect(seen.map((s) => s.url)).toEqual([MOVIE_PATH, '/api/auth/token/refresh']);
+        expect(toasts).toEqual([{ text: FETCH_FAILED_TEXT, tone: 'red' }]);
+        expect(go).not.toHaveBeenCalled();
+        expect(await SecureDbHelper.value(StorageKeys.userToken)).toBe('tok-old');
+        expect(screen.getByTestId('player-loading')).toBeTruthy();
+      },
+    );
   });
 
   it('an answer after the player was removed shows nothing and goes nowhere', async () => {

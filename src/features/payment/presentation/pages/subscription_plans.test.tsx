@@ -4,9 +4,13 @@ import { AppRouter, setRoutePatterns } from '@/core/routes/app_router';
 import { AppRoutes } from '@/core/routes/app_routes';
 import type { SendPaymentSSParams } from '@/core/routes/route_params';
 import { DataFailed, DataSuccess } from '@/core/utils/common/data_state';
+import { HttpException } from '@/core/utils/common/http_exception';
+
+import { connectionBecomes } from '../../../../../test/connectivity';
 
 import { captureToasts } from '../../../request_movie/presentation/free_text_test_kit';
 import {
+  catalogue,
   ControlledPlanRepository,
   installPlans,
   limitReached,
@@ -202,5 +206,34 @@ describe('SubscriptionPlans', () => {
     await open();
     expect(await screen.findByText('No plan found')).toBeTruthy();
     expect(subscriptionPlanProvider.state?.premiumPlans).toEqual([]);
+  });
+
+  it.each([
+    [
+      'for the network, loads again once the connection returns',
+      new TypeError('Network request failed'),
+      true,
+    ],
+    ['because the backend refused, stays as it is', new HttpException('Something went wrong.'), false],
+  ])('a catalogue that failed %s', async (_case, error, reloads) => {
+    const repo = new ControlledPlanRepository();
+    repo.plans = new DataFailed(error);
+    installPlans(repo);
+    act(() => connectionBecomes('none'));
+    await open();
+    expect(await screen.findByText('No plan found')).toBeTruthy();
+
+    repo.plans = new DataSuccess(catalogue());
+    const asked = repo.pricings.length;
+    await act(async () => connectionBecomes('wifi'));
+    if (!reloads) {
+      expect(screen.getByText('No plan found')).toBeTruthy();
+      expect(repo.pricings).toHaveLength(asked);
+      return;
+    }
+    await ready();
+    expect(screen.queryByText('No plan found')).toBeNull();
+    expect(priceLine('plan-premium')).toHaveTextContent('1 month [ads-free] MMK');
+    expect(repo.pricings.map((p) => p.args.planId)).toEqual(['plan-free', 'plan-premium']);
   });
 });

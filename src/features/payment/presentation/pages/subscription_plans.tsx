@@ -6,6 +6,7 @@ import { SendPaymentSSParams } from '@/core/routes/route_params';
 import { usePageShown } from '@/core/routes/use_page_shown';
 import { sl } from '@/core/service_locator';
 import { useWatch } from '@/core/state/notifier';
+import { whenReconnected } from '@/core/utils/common/connection_states';
 import { DataSuccess } from '@/core/utils/common/data_state';
 import { HttpException } from '@/core/utils/common/http_exception';
 import { useBusyGuard } from '@/core/utils/common/use_busy_guard';
@@ -127,22 +128,34 @@ export function SubscriptionPlans() {
 
   useEffect(() => {
     let alive = true;
-    void (async () => {
+    let runs = 0;
+    const startUp = async () => {
+      const run = ++runs;
+      const current = () => alive && run === runs;
       await subscriptionPlanProvider.getSubscriptionPlansInfo();
       await UserInfoStates.userInfo.getUserInfo();
-      if (!alive) return;
+      if (!current()) return;
       setStarted(true);
       for (const plan of subscriptionPlanProvider.state?.premiumPlans ?? []) {
-        if (!alive) return;
+        if (!current()) return;
         // A plan the user already chose for has its price on the way: a default price
         // asked now would be newer and replace it.
         if (asked(plan.id)) continue;
         await price(plan, noChoices);
       }
-      if (alive) setInitialLoading(false);
-    })();
+      if (current()) setInitialLoading(false);
+    };
+    void startUp();
+    // "No plan found" for a lost connection is not the answer: load again once it returns.
+    const stopWatching = whenReconnected(() => {
+      if (!subscriptionPlanProvider.failedForNetwork) return;
+      setStarted(false);
+      setInitialLoading(true);
+      void startUp();
+    });
     return () => {
       alive = false;
+      stopWatching();
     };
   }, [price, asked]);
 

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ApiHelper } from '@/core/helpers/api_helper';
+
 import { checkPassword } from '../../../../../demo-backend/src/store';
 import { SettingState } from '../states/setting_state';
 import {
   captureNavigation,
   captureToasts,
+  holdNextRequest,
   installAccountBackend,
   renderWithDialogs,
   signInNewUser,
@@ -45,6 +48,9 @@ describe('ChangePasswordScreen', () => {
   it('sends the passwords as typed, ends the session and opens the login', async () => {
     const { backend, user, token, toasts, nav } = await openForm();
     SettingState.adultStateProvider.state = true;
+    // A page of the session asked for something just before the change.
+    const late = holdNextRequest('/api/me');
+    const pending = ApiHelper.fetchData('/api/me', { jwtRequire: true });
     await submit('secret1', ' fresh pass ', ' fresh pass ');
     await waitFor(() => expect(nav).toEqual(['go /login']));
     expect(posts(backend)[0].body).toEqual({ oldPassword: 'secret1', newPassword: ' fresh pass ' });
@@ -54,6 +60,11 @@ describe('ChangePasswordScreen', () => {
     expect(backend.ctx.store.sessions.get(token)).toBeUndefined();
     expect(SettingState.adultStateProvider.state).toBe(false);
     expect(toasts()).toEqual([{ text: 'Password changed', tone: 'green' }]);
+
+    // Its answer, refused now, must leave the user on the sign-in page.
+    late.release();
+    expect((await pending).statusCode).toBe(401);
+    expect(nav).toEqual(['go /login']);
   });
 
   it('five spaces pass the check and are sent as five spaces', async () => {

@@ -1,15 +1,12 @@
-import { AppRouter } from '@/core/routes/app_router';
+import { signOut } from '@/core/helpers/sign_out';
 import { sl } from '@/core/service_locator';
 import { Notifier, ValueNotifier } from '@/core/state/notifier';
 import { DataSuccess, type DataState } from '@/core/utils/common/data_state';
-import { debugLog } from '@/core/utils/common/debug_log';
-import { AuthDataSourcesLocal } from '@/features/auth/data/data_sources/auth_data_sources_local';
 import { PasswordVisibalityState } from '@/features/auth/presentation/states/login_states';
 import { showErrorToast, showSuccessToast } from '@/features/auth/presentation/widgets/auth_toast';
 
 import type { ChangePasswordEntity } from '../../domain/entities/change_password_entity';
 import { ChangePasswordUsecase } from '../../domain/usecases/change_password_usecase';
-import { forgetLeavingUser } from './sign_out_road';
 
 export class LoadingState extends ValueNotifier<boolean> {
   constructor() {
@@ -51,13 +48,7 @@ export class ChangePasswordState extends Notifier<DataState<ChangePasswordEntity
       showErrorToast('Current password is incorrect');
       return;
     }
-    try {
-      await sl.get(AuthDataSourcesLocal).deleteToken();
-    } catch (e) {
-      debugLog(`Deleting the token failed: ${e instanceof Error ? e.message : String(e)}`);
-    }
-    await forgetLeavingUser();
-    AppRouter.go('/login');
+    await signOut({ to: '/login' });
     showSuccessToast('Password changed');
   }
 }

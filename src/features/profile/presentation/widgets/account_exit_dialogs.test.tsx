@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiHelper } from '@/core/helpers/api_helper';
+
 import { UserInfoStates } from '@/features/home/presentation/states/user_info_states';
 
 import { fakeGoogleSignIn } from '../../../../../test/fakes/google_sign_in';
@@ -8,6 +10,7 @@ import {
   actUntil,
   captureNavigation,
   captureToasts,
+  holdNextRequest,
   installAccountBackend,
   renderWithDialogs,
   signInNewUser,
@@ -52,6 +55,9 @@ describe('logout dialog', () => {
     '%s ends the session(s) on the backend, forgets the user and lands on the landing',
     async (button, path, all) => {
       const { backend, token, other, nav } = await setUp();
+      // A page of the session asked for something just before the logout.
+      const late = holdNextRequest('/api/me');
+      const pending = ApiHelper.fetchData('/api/me', { jwtRequire: true });
       await act(async () => void showLogOutBackdropDialog());
       expect(screen.getByText("Oh no! You're Leaving...\nAre you sure?")).toBeTruthy();
       await act(async () => {
@@ -64,6 +70,13 @@ describe('logout dialog', () => {
       expect(backend.ctx.store.sessions.get(token)).toBeUndefined();
       expect(backend.ctx.store.sessions.has(other)).toBe(!all);
       expectLeftClean();
+
+      // Its answer, refused now, comes after the user went on to the sign-in page.
+      nav.push('push /login');
+      late.release();
+      expect((await pending).statusCode).toBe(401);
+      expect(nav).toEqual(['go /register', 'push /login']);
+      expect(backend.requests.filter((r) => r.url === '/api/auth/token/refresh')).toHaveLength(0);
     },
   );
 

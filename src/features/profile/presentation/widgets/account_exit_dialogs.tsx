@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { AppRouter } from '@/core/routes/app_router';
+import { signOut } from '@/core/helpers/sign_out';
 import { sl } from '@/core/service_locator';
 import { DataSuccess } from '@/core/utils/common/data_state';
 import { showAppDialog } from '@/core/utils/common_widgets/dialog_host';
@@ -10,7 +10,6 @@ import { showErrorToast } from '@/features/auth/presentation/widgets/auth_toast'
 import { UserInfoStates } from '@/features/home/presentation/states/user_info_states';
 
 import { DeleteAccountUsecase } from '../../domain/usecases/delete_account_usecase';
-import { forgetLeavingUser } from '../states/sign_out_road';
 import {
   BackdropPanel,
   DialogButton,
@@ -30,11 +29,9 @@ function LogOutDialog({ close }: { close: () => void }) {
   const { run } = useBusyAction();
   const leave = (all: boolean) =>
     run(async () => {
-      // Deletes the token first and tells the backend in the background.
-      void sl.get(AuthUsecase).logout({ all });
-      await forgetLeavingUser();
       close();
-      AppRouter.go('/register');
+      // The backend is told in the background, with the token the session had.
+      await signOut({ farewell: (token) => sl.get(AuthUsecase).logout({ all, token }) });
     });
   return (
     <BackdropPanel testID="logout-dialog" picture={logoutPicture}>
@@ -66,8 +63,7 @@ function DeleteAccountDialog({ close }: { close: () => void }) {
       if (result instanceof DataSuccess) {
         // The deletion already signed out of Google and removed the token; every session
         // is over on the backend, so a logout request would only be refused.
-        await forgetLeavingUser();
-        AppRouter.go('/register');
+        await signOut({ farewell: async () => {} });
       } else {
         showErrorToast(httpFailureText(result));
       }
