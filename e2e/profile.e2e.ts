@@ -159,6 +159,11 @@ test('adult content turns on behind the password and its titles reach Home', asy
   await onTop(page, 'password-gate-field').fill('wrong-pass');
   await onTop(page, 'password-gate-continue').click();
   await expectToast(page, 'Incorrect Password');
+  // In the middle of the screen, not at the bottom.
+  const box = (await page.getByTestId('app-toast').filter({ hasText: 'Incorrect Password' }).boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(4);
+  expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(4);
   await page.screenshot({ path: 'scratch/settings_gate.png' });
   const before = lists.length;
   await onTop(page, 'password-gate-field').fill(account.password);

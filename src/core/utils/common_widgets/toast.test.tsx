@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { navigatorKey } from '@/core/routes/app_router';
@@ -26,8 +26,38 @@ describe('showToast', () => {
       text1: 'Saved',
       position,
       visibilityTime: 3500,
-      props: { backgroundColor: SecondaryColors.green, textColor: TextColors.white },
+      props: { backgroundColor: SecondaryColors.green, textColor: TextColors.white, centred: false },
     });
+  });
+});
+
+describe('a centred toast', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  const frameOf = () => StyleSheet.flatten(screen.getByTestId('app-toast-centre').props.style);
+
+  it('stands in the middle of the window, over it, and the toasts at the edges do not', () => {
+    render(<Toast config={toastConfig} />);
+    act(() => showToast('Incorrect Password', SecondaryColors.red, TextColors.white, { gravity: 'center' }));
+    expect(screen.getByText('Incorrect Password')).toBeTruthy();
+    const { height } = Dimensions.get('window');
+    expect(frameOf()).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      height,
+      justifyContent: 'center',
+      alignItems: 'center',
+    });
+    // Taps reach the page around the message.
+    expect(screen.getByTestId('app-toast-centre').props.pointerEvents).toBe('box-none');
+
+    act(() => showToast('Saved', SecondaryColors.green, TextColors.white));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(screen.queryByTestId('app-toast-centre')).toBeNull();
   });
 });
 

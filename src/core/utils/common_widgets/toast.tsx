@@ -1,12 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { navigatorKey } from '@/core/routes/app_router';
 import { SecondaryColors } from '@/core/utils/constants/colors';
 
-export type ToastGravity = 'top' | 'bottom';
+export type ToastGravity = 'top' | 'center' | 'bottom';
 
-type AppToastProps = { backgroundColor: string; textColor: string };
+type AppToastProps = { backgroundColor: string; textColor: string; centred: boolean };
 
 /** The platform's long toast duration. */
 export const TOAST_LONG_MS = 3500;
@@ -33,12 +33,15 @@ export function showToast(
   const entry: Shown = { errorOf: backgroundColor === SecondaryColors.red ? topPageKey() : null };
   // Without a mounted toast host nothing shows, and nothing is left to hide later.
   shown = null;
+  const centred = gravity === 'center';
   Toast.show({
     type: APP_TOAST_TYPE,
     text1: message,
-    position: gravity,
+    // The host knows only the two edges: a centred toast hangs from the top, drawn
+    // over the whole window (see AppToast), and is not swiped away.
+    ...(centred ? { position: 'top', topOffset: 0, swipeable: false } : { position: gravity }),
     visibilityTime: TOAST_LONG_MS,
-    props: { backgroundColor, textColor } satisfies AppToastProps,
+    props: { backgroundColor, textColor, centred } satisfies AppToastProps,
     onShow: () => {
       shown = entry;
     },
@@ -67,9 +70,18 @@ export function dropToastsOfLeftPages(pageKeys: ReadonlySet<string>): void {
 }
 
 function AppToast({ text1, props }: ToastConfigParams<AppToastProps>) {
-  return (
+  const { height } = useWindowDimensions();
+  const pill = (
     <View testID="app-toast" style={[styles.toast, { backgroundColor: props.backgroundColor }]}>
       <Text style={[styles.text, { color: props.textColor }]}>{text1}</Text>
+    </View>
+  );
+  if (!props.centred) return pill;
+  // Out of the host's flow, so the host measures no height: it slides a toast in by
+  // that height, and a centred one then only fades in, in the middle of the window.
+  return (
+    <View testID="app-toast-centre" pointerEvents="box-none" style={[styles.centre, { height }]}>
+      {pill}
     </View>
   );
 }
@@ -87,4 +99,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   text: { fontSize: 14, textAlign: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

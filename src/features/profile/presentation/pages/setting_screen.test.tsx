@@ -182,14 +182,14 @@ describe('SettingScreen', () => {
   it.each([
     ['a wrong password', async () => {}],
     ['no network', async (b: { close: () => Promise<void> }) => b.close()],
-  ])('%s shows "Incorrect Password" and keeps the gate and the switch', async (_case, arrange) => {
+  ])('%s shows "Incorrect Password" in the middle and keeps the gate and the switch', async (_case, arrange) => {
     const { backend, toasts } = await openSettings();
     await flip(true);
     await arrange(backend);
     typePassword('not-secret');
     await press('password-gate-continue');
     await actUntil(() => toasts().length > 0);
-    expect(toasts()).toEqual([{ text: 'Incorrect Password', tone: 'red' }]);
+    expect(toasts()).toEqual([{ text: 'Incorrect Password', tone: 'red', gravity: 'center' }]);
     expect(screen.getByTestId('password-gate')).toBeTruthy();
     expect(switchValue()).toBe(false);
     expect(SettingState.showDialogState.state).toBe(false);
