@@ -160,10 +160,22 @@ test('adult content turns on behind the password and its titles reach Home', asy
   await onTop(page, 'password-gate-continue').click();
   await expectToast(page, 'Incorrect Password');
   // In the middle of the screen, not at the bottom.
-  const box = (await page.getByTestId('app-toast').filter({ hasText: 'Incorrect Password' }).boundingBox())!;
+  const toast = page.getByTestId('app-toast').filter({ hasText: 'Incorrect Password' });
+  const box = (await toast.boundingBox())!;
   const viewport = page.viewportSize()!;
   expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(4);
   expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(4);
+  // Faded in fully before the picture is taken.
+  await expect
+    .poll(() =>
+      toast.evaluate((el) => {
+        for (let n: Element | null = el; n; n = n.parentElement) {
+          if (getComputedStyle(n).opacity !== '1') return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
   await page.screenshot({ path: 'scratch/settings_gate.png' });
   const before = lists.length;
   await onTop(page, 'password-gate-field').fill(account.password);

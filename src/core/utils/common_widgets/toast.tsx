@@ -1,3 +1,4 @@
+import type { NavigationState } from '@react-navigation/native';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
@@ -13,7 +14,7 @@ export const TOAST_LONG_MS = 3500;
 export const APP_TOAST_TYPE = 'appToast';
 
 type Shown = {
-  /** The page it was shown on, when it is an error of that page. */
+  /** The page a red toast is the error of; null for other toasts, and until it is known. */
   errorOf: string | null;
 };
 
@@ -30,7 +31,15 @@ export function showToast(
   textColor: string,
   { gravity = 'bottom' }: { gravity?: ToastGravity } = {},
 ): void {
-  const entry: Shown = { errorOf: backgroundColor === SecondaryColors.red ? topPageKey() : null };
+  const entry: Shown = { errorOf: null };
+  if (backgroundColor === SecondaryColors.red) {
+    // Its page is the one on top once the code that showed it has run: a message shown
+    // as its page closes (a refusal, then a pop or a replace) is about the page below,
+    // and stays there for its time.
+    setTimeout(() => {
+      entry.errorOf = topPageKey();
+    }, 0);
+  }
   // Without a mounted toast host nothing shows, and nothing is left to hide later.
   shown = null;
   const centred = gravity === 'center';
@@ -67,6 +76,11 @@ export function dropToastsOfLeftPages(pageKeys: ReadonlySet<string>): void {
   if (!shown || shown.errorOf === null || pageKeys.has(shown.errorOf)) return;
   shown = null;
   Toast.hide();
+}
+
+/** The navigation container's `onStateChange`. */
+export function onNavigationStateChange(state: NavigationState | undefined): void {
+  dropToastsOfLeftPages(new Set(state?.routes.map((r) => r.key) ?? []));
 }
 
 function AppToast({ text1, props }: ToastConfigParams<AppToastProps>) {
