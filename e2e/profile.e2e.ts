@@ -161,10 +161,15 @@ test('adult content turns on behind the password and its titles reach Home', asy
   await expectToast(page, 'Incorrect Password');
   // In the middle of the screen, not at the bottom.
   const toast = page.getByTestId('app-toast').filter({ hasText: 'Incorrect Password' });
-  const box = (await toast.boundingBox())!;
   const viewport = page.viewportSize()!;
-  expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(4);
-  expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(4);
+  const offCentre = async () => {
+    const box = (await toast.boundingBox())!;
+    return Math.max(
+      Math.abs(box.y + box.height / 2 - viewport.height / 2),
+      Math.abs(box.x + box.width / 2 - viewport.width / 2),
+    );
+  };
+  await expect.poll(offCentre).toBeLessThan(4);
   // Faded in fully before the picture is taken.
   await expect
     .poll(() =>
