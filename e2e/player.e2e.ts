@@ -67,7 +67,11 @@ async function watchCues(page: Page) {
       }
       last = text;
     };
-    new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true });
+    new MutationObserver(check).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
   });
 }
 
@@ -174,10 +178,14 @@ test('plays a movie from its details page: subtitles, controls, seeking, full sc
   // Double taps: 10 s forward on the right half, 10 s back on the left.
   const box = (await onTop(page, 'player-gesture-surface').boundingBox())!;
   const before = await currentTime(page);
-  await onTop(page, 'player-gesture-surface').dblclick({ position: { x: box.width * 0.8, y: box.height / 2 } });
+  await onTop(page, 'player-gesture-surface').dblclick({
+    position: { x: box.width * 0.8, y: box.height / 2 },
+  });
   await expect.poll(() => currentTime(page)).toBeGreaterThan(before + 9);
   const ahead = await currentTime(page);
-  await onTop(page, 'player-gesture-surface').dblclick({ position: { x: box.width * 0.2, y: box.height / 2 } });
+  await onTop(page, 'player-gesture-surface').dblclick({
+    position: { x: box.width * 0.2, y: box.height / 2 },
+  });
   await expect.poll(() => currentTime(page)).toBeLessThan(ahead - 8);
 
   // Full screen and back.
@@ -217,7 +225,10 @@ test('plays a movie from its details page: subtitles, controls, seeking, full sc
   await expect.poll(() => currentTime(page)).toBeGreaterThan(left - 6);
 });
 
-test('an ad break at minute 0: announcement, countdown, skip, and the film goes on', async ({ page, request }) => {
+test('an ad break at minute 0: announcement, countdown, skip, and the film goes on', async ({
+  page,
+  request,
+}) => {
   await useDevice(page, request, { adBreaks: true });
   await signIn(page, request);
   await openDetails(page, MOVIE_TITLE);
@@ -234,7 +245,10 @@ test('an ad break at minute 0: announcement, countdown, skip, and the film goes 
   await expect.poll(() => currentTime(page)).toBeGreaterThan(paused + 0.5);
 });
 
-test('a premium title asks for a subscription, and closing it leaves the player', async ({ page, request }) => {
+test('a premium title asks for a subscription, and closing it leaves the player', async ({
+  page,
+  request,
+}) => {
   await useDevice(page, request, { premiumTitleIds: [MOVIE_ID] });
   await signIn(page, request);
   await openDetails(page, MOVIE_TITLE);
@@ -245,4 +259,37 @@ test('a premium title asks for a subscription, and closing it leaves the player'
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(onTop(page, 'play-button')).toBeVisible();
   await expect(page.locator('[data-testid="movies-player-screen"]')).toHaveCount(0);
+});
+
+test('a stream refused for no known reason closes the player, and its message stays on the details page', async ({
+  page,
+  request,
+}) => {
+  // The message's own time is moved on by hand, so only a hide can take it away early.
+  await page.clock.install();
+  await signIn(page, request);
+  await openDetails(page, MOVIE_TITLE);
+  await page.route('**/s3/stream', (route) =>
+    route.fulfill({
+      status: 403,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ success: false, message: 'Not allowed', error: { code: 'FORBIDDEN' } }),
+    }),
+  );
+  await onTop(page, 'play-button').click();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const refused = page.waitForResponse((r) => r.url().endsWith('/s3/stream'));
+  await onTop(page, 'watch-server-row-1').click();
+  await refused;
+  await expect(page.locator('[data-testid="movies-player-screen"]')).toHaveCount(0);
+  await expect(onTop(page, 'play-button')).toBeVisible();
+
+  const message = page.getByTestId('app-toast').filter({ hasText: 'File access is not open yet in server.' });
+  await page.clock.runFor(1000);
+  await expect(message).toBeInViewport();
+  await page.screenshot({ path: 'scratch/player_refused.png' });
+  // It leaves at the end of its own time.
+  await page.clock.resume();
+  await expect(message).not.toBeInViewport();
 });

@@ -221,6 +221,28 @@ test('adult content turns on behind the password and its titles reach Home', asy
   await onTop(page, 'password-gate-field').fill('wrong-pass');
   await onTop(page, 'password-gate-continue').click();
   await expectToast(page, 'Incorrect Password');
+  // In the middle of the screen, not at the bottom.
+  const toast = page.getByTestId('app-toast').filter({ hasText: 'Incorrect Password' });
+  const viewport = page.viewportSize()!;
+  const offCentre = async () => {
+    const box = (await toast.boundingBox())!;
+    return Math.max(
+      Math.abs(box.y + box.height / 2 - viewport.height / 2),
+      Math.abs(box.x + box.width / 2 - viewport.width / 2),
+    );
+  };
+  await expect.poll(offCentre).toBeLessThan(4);
+  // Faded in fully before the picture is taken.
+  await expect
+    .poll(() =>
+      toast.evaluate((el) => {
+        for (let n: Element | null = el; n; n = n.parentElement) {
+          if (getComputedStyle(n).opacity !== '1') return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
   await page.screenshot({ path: 'scratch/settings_gate.png' });
   const before = lists.length;
   await onTop(page, 'password-gate-field').fill(account.password);
@@ -237,6 +259,59 @@ test('adult content turns on behind the password and its titles reach Home', asy
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByText('Most Popular').filter({ visible: true })).toBeVisible();
   await page.screenshot({ path: 'scratch/home_adult_on.png' });
+});
+
+test('a playlist opened again after adult content is turned off lists no adult title', async ({
+  page,
+  request,
+}) => {
+  const account = await registerAccount(request, E2E_BACKEND_URL);
+  await signIn(page, account);
+  const ADULT_TITLE = 'Silver Empire';
+  const rows = () => onTop(page, 'movie-row-card');
+  const picks = (adult: boolean) =>
+    fetch(
+      `${E2E_BACKEND_URL}/api/movie-serie?playlistId=pl-picks&limit=20&page=1${adult ? '' : '&adult=false'}`,
+      {
+        headers: { authorization: `Bearer ${account.token}`, deviceid: 'e2e-api' },
+      },
+    )
+      .then((r) => r.json() as Promise<{ data: unknown[] }>)
+      .then((b) => b.data.length);
+  const [all, withoutAdult] = [await picks(true), await picks(false)];
+  expect(all).toBeGreaterThan(withoutAdult);
+  async function openPicks() {
+    await page.getByRole('tab', { name: 'Home' }).click();
+    const heading = onTop(page, "row-Editor's Picks");
+    await heading.scrollIntoViewIfNeeded();
+    await heading.getByRole('button', { name: 'See all' }).click();
+    await expect(page.getByRole('heading', { name: "Editor's Picks" })).toBeVisible();
+  }
+  async function setAdult(on: boolean) {
+    await openProfileTab(page);
+    await menu(page, 'Settings');
+    await onTop(page, 'adult-content-switch').click();
+    if (on) {
+      await onTop(page, 'password-gate-field').fill(account.password);
+      await onTop(page, 'password-gate-continue').click();
+    }
+    const adultSwitch = page.getByRole('switch', { name: 'Adult Content' }).filter({ visible: true });
+    await expect(adultSwitch).toBeChecked({ checked: on });
+    await onTop(page, 'app-bar-back').click();
+  }
+
+  await setAdult(true);
+  await openPicks();
+  await expect(rows()).toHaveCount(all);
+  await expect(rows().filter({ hasText: ADULT_TITLE })).toHaveCount(1);
+  await onTop(page, 'app-bar-back').click();
+
+  await setAdult(false);
+  // The list starts again under the new value: nothing of the list loaded before is kept.
+  await openPicks();
+  await expect(rows()).toHaveCount(withoutAdult);
+  await expect(rows().filter({ hasText: ADULT_TITLE })).toHaveCount(0);
+  await page.screenshot({ path: 'scratch/playlist_adult_off.png' });
 });
 
 test('a saved title is listed and removed from the saved list', async ({ page, request }) => {

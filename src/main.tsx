@@ -25,7 +25,7 @@ import { useWatch } from '@/core/state/notifier';
 import { ConnectionStates, isOffline } from '@/core/utils/common/connection_states';
 import { DialogHost } from '@/core/utils/common_widgets/dialog_host';
 import { NoInternetWidget } from '@/core/utils/common_widgets/no_internet_widget';
-import { dropToastsOfLeftPages, toastConfig } from '@/core/utils/common_widgets/toast';
+import { onNavigationStateChange, toastConfig } from '@/core/utils/common_widgets/toast';
 import { isInPlayer } from '@/features/movie/presentation/states/movie_states';
 
 const Stack = createNativeStackNavigator();
@@ -114,7 +114,7 @@ export function MyApp() {
         linking={appLinking}
         documentTitle={{ formatter: () => 'Movie App' }}
         onReady={AppRouter.flushPending}
-        onStateChange={(state) => dropToastsOfLeftPages(new Set(state?.routes.map((r) => r.key) ?? []))}
+        onStateChange={onNavigationStateChange}
       >
         <Stack.Navigator
           initialRouteName={pages.some((p) => p.path === '/') ? '/' : NOT_FOUND_ROUTE}

@@ -58,6 +58,8 @@ const userHolders = (): [string, Notifier<unknown>][] => [
 
 /** Gives every user-owned holder the first user's data, then forgets the stubs. */
 async function signedInAsFirstUser(): Promise<void> {
+  // First, as the title lists below are loaded under it.
+  SettingState.adultStateProvider.state = true;
   stub(AuthUsecase, 'getUserInfo', 'first user');
   stub(GetFavouriteUsecase, 'getFavouriteMovies', ['fav']);
   stub(MovieBrowseUsecase, 'getMovieBrowse', { recent: ['keyword of the first user'] });
@@ -84,7 +86,6 @@ async function signedInAsFirstUser(): Promise<void> {
   await PaymentTransactionStates.pendingTransactionListStateProvider.getTransactions();
   await RecentWatchedContentState.recentWatchedContentStateProvider.getRecentWatchedList('u1');
   await RecentWatchedContentState.recentWatchedLocalDataState.getRecentWatched();
-  SettingState.adultStateProvider.state = true;
   SettingState.showDialogState.setShowDialog();
   sl.reset();
 }

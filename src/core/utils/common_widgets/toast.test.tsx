@@ -1,11 +1,14 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { navigatorKey } from '@/core/routes/app_router';
+import { AppRouter, navigatorKey, setRoutePatterns } from '@/core/routes/app_router';
+import { AppRoutes } from '@/core/routes/app_routes';
 import { SecondaryColors, TextColors } from '@/core/utils/constants/colors';
 
-import { dropToastsOfLeftPages, showToast, toastConfig } from './toast';
+import { dropToastsOfLeftPages, onNavigationStateChange, showToast, toastConfig } from './toast';
 
 describe('showToast', () => {
   let show: jest.SpyInstance;
@@ -26,8 +29,38 @@ describe('showToast', () => {
       text1: 'Saved',
       position,
       visibilityTime: 3500,
-      props: { backgroundColor: SecondaryColors.green, textColor: TextColors.white },
+      props: { backgroundColor: SecondaryColors.green, textColor: TextColors.white, centred: false },
     });
+  });
+});
+
+describe('a centred toast', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  const frameOf = () => StyleSheet.flatten(screen.getByTestId('app-toast-centre').props.style);
+
+  it('stands in the middle of the window, over it, and the toasts at the edges do not', () => {
+    render(<Toast config={toastConfig} />);
+    act(() => showToast('Incorrect Password', SecondaryColors.red, TextColors.white, { gravity: 'center' }));
+    expect(screen.getByText('Incorrect Password')).toBeTruthy();
+    const { height } = Dimensions.get('window');
+    expect(frameOf()).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      height,
+      justifyContent: 'center',
+      alignItems: 'center',
+    });
+    // Taps reach the page around the message.
+    expect(screen.getByTestId('app-toast-centre').props.pointerEvents).toBe('box-none');
+
+    act(() => showToast('Saved', SecondaryColors.green, TextColors.white));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(screen.queryByTestId('app-toast-centre')).toBeNull();
   });
 });
 
@@ -85,5 +118,96 @@ describe('toast host', () => {
     act(() => jest.advanceTimersByTime(shownFor));
     act(() => dropToastsOfLeftPages(new Set(stack)));
     expect(hide).toHaveBeenCalledTimes(hidden ? 1 : 0);
+  });
+});
+
+describe('a toast and the page that closes', () => {
+  const Stack = createNativeStackNavigator();
+  const Page = () => <Text>page</Text>;
+  const paths = ['/details', '/player', '/subscription'];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setRoutePatterns(paths);
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    setRoutePatterns(AppRoutes.routes.map((r) => r.path));
+  });
+
+  /** The player on top of the details page, as the app wires the navigator and the toast host. */
+  async function onPlayer() {
+    render(
+      <>
+        <NavigationContainer ref={navigatorKey} onStateChange={onNavigationStateChange}>
+          <Stack.Navigator
+            initialRouteName="/details"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            {paths.map((p) => (
+              <Stack.Screen key={p} name={p} component={Page} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Toast config={toastConfig} />
+      </>,
+    );
+    await act(async () => AppRouter.push('/player'));
+    expect(AppRouter.currentRouteName()).toBe('/player');
+    return jest.spyOn(Toast, 'hide');
+  }
+
+  const red = (text: string) => showToast(text, SecondaryColors.red, TextColors.white);
+
+  it.each<[string, () => void, boolean]>([
+    [
+      'a refusal shown as the player pops stays on the page below',
+      () => {
+        red('File access is not open yet');
+        AppRouter.pop();
+        jest.advanceTimersByTime(0);
+      },
+      false,
+    ],
+    [
+      'a refusal shown as the player is replaced stays on the new page',
+      () => {
+        red('File access is not open yet');
+        AppRouter.pushReplacement('/subscription');
+      },
+      false,
+    ],
+    [
+      'a message shown just after the pop stays too',
+      () => {
+        AppRouter.pop();
+        red('File access is not open yet');
+      },
+      false,
+    ],
+    [
+      'an error the user saw before leaving goes with its page',
+      () => {
+        red('Passwords do not match!');
+        jest.advanceTimersByTime(500);
+        AppRouter.pop();
+      },
+      true,
+    ],
+  ])('%s', async (_case, run, hidden) => {
+    const hide = await onPlayer();
+    act(run);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(hide).toHaveBeenCalledTimes(hidden ? 1 : 0);
+    if (hidden) return;
+
+    // From then on it is that page's error: it stays while the page does, and goes with it.
+    await act(async () => AppRouter.push('/player'));
+    expect(hide).toHaveBeenCalledTimes(0);
+    act(() => AppRouter.pop());
+    expect(hide).toHaveBeenCalledTimes(0);
+    act(() => AppRouter.go('/details'));
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 });

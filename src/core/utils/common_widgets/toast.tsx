@@ -1,19 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { NavigationState } from '@react-navigation/native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { navigatorKey } from '@/core/routes/app_router';
 import { SecondaryColors } from '@/core/utils/constants/colors';
 
-export type ToastGravity = 'top' | 'bottom';
+export type ToastGravity = 'top' | 'center' | 'bottom';
 
-type AppToastProps = { backgroundColor: string; textColor: string };
+type AppToastProps = { backgroundColor: string; textColor: string; centred: boolean };
 
 /** The platform's long toast duration. */
 export const TOAST_LONG_MS = 3500;
 export const APP_TOAST_TYPE = 'appToast';
 
 type Shown = {
-  /** The page it was shown on, when it is an error of that page. */
+  /** The page a red toast is the error of; null for other toasts, and until it is known. */
   errorOf: string | null;
 };
 
@@ -30,15 +31,26 @@ export function showToast(
   textColor: string,
   { gravity = 'bottom' }: { gravity?: ToastGravity } = {},
 ): void {
-  const entry: Shown = { errorOf: backgroundColor === SecondaryColors.red ? topPageKey() : null };
+  const entry: Shown = { errorOf: null };
+  if (backgroundColor === SecondaryColors.red) {
+    // Its page is the one on top once the code that showed it has run: a message shown
+    // as its page closes (a refusal, then a pop or a replace) is about the page below,
+    // and stays there for its time.
+    setTimeout(() => {
+      entry.errorOf = topPageKey();
+    }, 0);
+  }
   // Without a mounted toast host nothing shows, and nothing is left to hide later.
   shown = null;
+  const centred = gravity === 'center';
   Toast.show({
     type: APP_TOAST_TYPE,
     text1: message,
-    position: gravity,
+    // The host knows only the two edges: a centred toast hangs from the top, drawn
+    // over the whole window (see AppToast), and is not swiped away.
+    ...(centred ? { position: 'top', topOffset: 0, swipeable: false } : { position: gravity }),
     visibilityTime: TOAST_LONG_MS,
-    props: { backgroundColor, textColor } satisfies AppToastProps,
+    props: { backgroundColor, textColor, centred } satisfies AppToastProps,
     onShow: () => {
       shown = entry;
     },
@@ -66,10 +78,24 @@ export function dropToastsOfLeftPages(pageKeys: ReadonlySet<string>): void {
   Toast.hide();
 }
 
+/** The navigation container's `onStateChange`. */
+export function onNavigationStateChange(state: NavigationState | undefined): void {
+  dropToastsOfLeftPages(new Set(state?.routes.map((r) => r.key) ?? []));
+}
+
 function AppToast({ text1, props }: ToastConfigParams<AppToastProps>) {
-  return (
+  const { height } = useWindowDimensions();
+  const pill = (
     <View testID="app-toast" style={[styles.toast, { backgroundColor: props.backgroundColor }]}>
       <Text style={[styles.text, { color: props.textColor }]}>{text1}</Text>
+    </View>
+  );
+  if (!props.centred) return pill;
+  // Out of the host's flow, so the host measures no height: it slides a toast in by
+  // that height, and a centred one then only fades in, in the middle of the window.
+  return (
+    <View testID="app-toast-centre" pointerEvents="box-none" style={[styles.centre, { height }]}>
+      {pill}
     </View>
   );
 }
@@ -87,4 +113,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   text: { fontSize: 14, textAlign: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

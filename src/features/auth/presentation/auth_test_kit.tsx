@@ -45,7 +45,7 @@ export function installAuthUsecase() {
 export function captureToasts() {
   const spy = jest.spyOn(toast, 'showToast').mockImplementation(() => {});
   return () =>
-    spy.mock.calls.map(([text, background]) => ({
+    spy.mock.calls.map(([text, background, , options]) => ({
       text,
       tone:
         background === SecondaryColors.red
@@ -53,6 +53,7 @@ export function captureToasts() {
           : background === SecondaryColors.green
             ? 'green'
             : background,
+      ...(options?.gravity ? { gravity: options.gravity } : {}),
     }));
 }
 

@@ -9,6 +9,7 @@ import type { LoadOptions } from '@/features/home/presentation/states/paged_list
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 import { titlesOf } from '@/features/movie/domain/usecases/titles_of';
+import { followsAdultContent } from '@/features/profile/presentation/states/setting_state';
 
 /** Key of a genre's list. */
 export const genreKey = (genreId: number) => String(genreId);
@@ -37,5 +38,5 @@ export class CategoryDetailMovieDataState extends KeyedMultiListNotifier<
 }
 
 export const CategoryDetailState = {
-  categoryDetailStateProvider: ownedByUser(new CategoryDetailMovieDataState()),
+  categoryDetailStateProvider: ownedByUser(followsAdultContent(new CategoryDetailMovieDataState())),
 } as const;

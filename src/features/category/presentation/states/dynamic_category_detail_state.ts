@@ -9,6 +9,7 @@ import type { LoadOptions } from '@/features/home/presentation/states/paged_list
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 import { titlesOf } from '@/features/movie/domain/usecases/titles_of';
+import { followsAdultContent } from '@/features/profile/presentation/states/setting_state';
 
 /**
  * Key of a category item's list. The group title is part of it: two groups may
@@ -51,5 +52,7 @@ export class DynamicCategoryDetailMovieDataState extends KeyedMultiListNotifier<
 }
 
 export const DynamicCategoryDetailState = {
-  dynamicCategoryDetailStateProvider: ownedByUser(new DynamicCategoryDetailMovieDataState()),
+  dynamicCategoryDetailStateProvider: ownedByUser(
+    followsAdultContent(new DynamicCategoryDetailMovieDataState()),
+  ),
 } as const;

@@ -7,6 +7,7 @@ import { DynamicCategoryDetail } from '@/features/category/presentation/pages/ca
 import { CategoryDetail } from '@/features/category/presentation/pages/category_detail';
 import { DynamicCategoryDetailPage } from '@/features/category/presentation/pages/dynamic_category_detail';
 import { DynamicSerieMovieEntity } from '@/features/movie/domain/entities/dynamic_serie_movie_entity';
+import { SettingState } from '@/features/profile/presentation/states/setting_state';
 import { registerScriptedBrowse } from '@/features/search/test_support/scripted_browse_repository';
 
 import { captureDebugLog } from '../../../../../test/debug_log';
@@ -336,4 +337,33 @@ describe('playlist and category pages', () => {
     expect(repo.last).toMatchObject({ page: 1, filters: { query: { network: 'Japan TV' } } });
     expect(shown('JP')).toBe(0);
   });
+
+  it.each<[string, string, ComponentType, unknown]>([
+    ['a playlist', '/dynamic_list_see_all', DynamicListSeeAllDetail, playlist],
+    ['a genre', '/category_detail', CategoryDetail, new CategoryEntity(12, 'Drama')],
+    [
+      'a category item',
+      '/dynamic_category_detail',
+      DynamicCategoryDetailPage,
+      new DynamicCategoryDetail(0, new DynamicCategoryEntity('Japan', { country: 'Japan' }), 'Countries'),
+    ],
+    ['the movies', '/movie_list_detail', MovieDetailList, undefined],
+  ])(
+    '%s opened again after the adult-content switch changed starts afresh under the new value',
+    async (_, path, Screen, extra) => {
+      await renderRoute(path, Screen, extra);
+      await answer(0, titles('Before', 20));
+      expect(shown('Before')).toBeGreaterThan(0);
+      screen.unmount();
+
+      act(() => {
+        SettingState.adultStateProvider.state = true;
+      });
+      await renderRoute(path, Screen, extra);
+      expect(repo.last.page).toBe(1);
+      await answer(1, titles('After', 5));
+      expect(shown('Before')).toBe(0);
+      expect(shown('After')).toBe(5);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { DataSuccess } from '@/core/utils/common/data_state';
 import type { DynamicSerieMovieEntity } from '@/features/movie/domain/entities/dynamic_serie_movie_entity';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
+import { followsAdultContent } from '@/features/profile/presentation/states/setting_state';
 
 import type { LoadOptions, LoadOutcome } from './paged_list_notifier';
 import {
@@ -50,6 +51,8 @@ export class DynamicPlaylistDetailMoviesStates extends KeyedMultiListNotifier<
 }
 
 export const DynamicPlaylistState = {
-  dynamicPlaylistStateProvider: ownedByUser(new DynamicPlaylistStates()),
-  dynamicPlaylistDetailMoviesStateProvider: ownedByUser(new DynamicPlaylistDetailMoviesStates()),
+  dynamicPlaylistStateProvider: ownedByUser(followsAdultContent(new DynamicPlaylistStates())),
+  dynamicPlaylistDetailMoviesStateProvider: ownedByUser(
+    followsAdultContent(new DynamicPlaylistDetailMoviesStates()),
+  ),
 } as const;

@@ -4,6 +4,7 @@ import type { DataState } from '@/core/utils/common/data_state';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 import type { MovieListEntity } from '@/features/movie/domain/entities/movie_list_entity';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
+import { followsAdultContent } from '@/features/profile/presentation/states/setting_state';
 
 import { type LoadOptions, type LoadOutcome, PageListState, PagedListNotifier } from './paged_list_notifier';
 
@@ -33,5 +34,5 @@ export class MostPopularMovieDataState extends PagedListNotifier<
 }
 
 export const MostPopularMovieState = {
-  mostPopularMovieStateProvider: ownedByUser(new MostPopularMovieDataState()),
+  mostPopularMovieStateProvider: ownedByUser(followsAdultContent(new MostPopularMovieDataState())),
 } as const;

@@ -4,6 +4,7 @@ import type { DataState } from '@/core/utils/common/data_state';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 import type { MovieListEntity } from '@/features/movie/domain/entities/movie_list_entity';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
+import { followsAdultContent } from '@/features/profile/presentation/states/setting_state';
 
 import { type LoadOptions, type LoadOutcome, PageListState, PagedListNotifier } from './paged_list_notifier';
 
@@ -29,5 +30,5 @@ export class MovieDataState extends PagedListNotifier<MovieListEntity, MovieEnti
 }
 
 export const MovieState = {
-  movieListStateProvider: ownedByUser(new MovieDataState()),
+  movieListStateProvider: ownedByUser(followsAdultContent(new MovieDataState())),
 } as const;

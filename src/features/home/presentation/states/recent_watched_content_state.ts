@@ -6,6 +6,7 @@ import { RecentPlayMovieDataSourceLocal } from '@/features/movie/data/data_sourc
 import type { RecentPlayedMovieDataModel } from '@/features/movie/data/models/recent_played_movie_data_model';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
 import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
+import { followsAdultContent } from '@/features/profile/presentation/states/setting_state';
 
 /** The "Continue Watching" titles. */
 export class RecentWatchedContentListDataState {
@@ -67,6 +68,6 @@ export class RecentWatchedLocalData extends Notifier<RecentPlayedMovieDataModel[
 }
 
 export const RecentWatchedContentState = {
-  recentWatchedContentStateProvider: ownedByUser(new RecentWatchedContentDataState()),
+  recentWatchedContentStateProvider: ownedByUser(followsAdultContent(new RecentWatchedContentDataState())),
   recentWatchedLocalDataState: ownedByUser(new RecentWatchedLocalData()),
 } as const;

@@ -124,29 +124,39 @@ describe('SettingScreen', () => {
     expect(checks(backend)).toBe(1);
   });
 
-  it('drops every genre and category list loaded under the old value, and the answers still on their way', async () => {
+  it('drops the playlist, genre and category lists loaded under the old value, and the answers still on their way', async () => {
     const { reloads } = await openSettings();
     const movies = registerHeldMovies();
+    const playlists = DynamicPlaylistState.dynamicPlaylistDetailMoviesStateProvider;
     const genres = CategoryDetailState.categoryDetailStateProvider;
     const categories = DynamicCategoryDetailState.dynamicCategoryDetailStateProvider;
-    const loaded = [genres.getMovies(12), genres.getMovies(7), categories.getMovies('Action0', {})];
+    const A = '/api/movie-serie?playlistId=p1';
+    const loaded = [
+      playlists.getMovies(A),
+      genres.getMovies(12),
+      genres.getMovies(7),
+      categories.getMovies('Action0', {}),
+    ];
     movies.calls.forEach((c) => c.answer(titles('kept under off', 20)));
     await act(async () => void (await Promise.all(loaded)));
     expect(genres.state?.entries.map((e) => e.key)).toEqual(['12', '7']);
-    const onTheirWay = [genres.getMovies(12), categories.getMovies('Action0', {})];
-    expect(movies.pages.slice(3)).toEqual([2, 2]);
+    const onTheirWay = [playlists.getMovies(A), genres.getMovies(12), categories.getMovies('Action0', {})];
+    expect(movies.pages.slice(4)).toEqual([2, 2, 2]);
 
     await flip(true);
     typePassword('secret1');
     await press('password-gate-continue');
     await actUntil(() => reloads.length === 7);
-    expect([genres.state, categories.state]).toEqual([null, null]);
+    const states = () => [playlists.state, genres.state, categories.state];
+    expect(states()).toEqual([null, null, null]);
 
-    movies.calls.slice(3).forEach((c) => c.answer(titles('asked under off', 20)));
+    movies.calls.slice(4).forEach((c) => c.answer(titles('asked under off', 20)));
     await act(async () => void (await Promise.all(onTheirWay)));
-    expect([genres.state, categories.state]).toEqual([null, null]);
+    expect(states()).toEqual([null, null, null]);
 
     // The next visit starts again at page 1, under the new value.
+    void playlists.getMovies(A);
+    expect(movies.last).toMatchObject({ page: 1, seeMoreUrl: A });
     void genres.getMovies(12);
     expect(movies.last).toMatchObject({ page: 1, filters: { genre: '12' } });
   });
@@ -172,14 +182,14 @@ describe('SettingScreen', () => {
   it.each([
     ['a wrong password', async () => {}],
     ['no network', async (b: { close: () => Promise<void> }) => b.close()],
-  ])('%s shows "Incorrect Password" and keeps the gate and the switch', async (_case, arrange) => {
+  ])('%s shows "Incorrect Password" in the middle and keeps the gate and the switch', async (_case, arrange) => {
     const { backend, toasts } = await openSettings();
     await flip(true);
     await arrange(backend);
     typePassword('not-secret');
     await press('password-gate-continue');
     await actUntil(() => toasts().length > 0);
-    expect(toasts()).toEqual([{ text: 'Incorrect Password', tone: 'red' }]);
+    expect(toasts()).toEqual([{ text: 'Incorrect Password', tone: 'red', gravity: 'center' }]);
     expect(screen.getByTestId('password-gate')).toBeTruthy();
     expect(switchValue()).toBe(false);
     expect(SettingState.showDialogState.state).toBe(false);

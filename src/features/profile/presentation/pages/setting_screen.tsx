@@ -5,8 +5,6 @@ import { useWatch } from '@/core/state/notifier';
 import { debugLog } from '@/core/utils/common/debug_log';
 import { appBar } from '@/core/utils/common_widgets/app_bar';
 import { PrimaryColors, SecondaryColors, TextColors } from '@/core/utils/constants/colors';
-import { CategoryDetailState } from '@/features/category/presentation/states/category_detail_state';
-import { DynamicCategoryDetailState } from '@/features/category/presentation/states/dynamic_category_detail_state';
 import { DynamicPlaylistState } from '@/features/home/presentation/states/dynamic_playlist_state';
 import { MostPopularMovieState } from '@/features/home/presentation/states/most_popular_movie_state';
 import { MovieState } from '@/features/home/presentation/states/movie_state';
@@ -27,12 +25,11 @@ import { useBusyAction } from '../widgets/use_busy_action';
 const logFailure = (what: string) => (e: unknown) =>
   debugLog(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
 
-/** Every list that carries the adult-content flag, loaded again; only the last is awaited. */
+/**
+ * The shown lists that carry the adult-content flag, loaded again; only the last is
+ * awaited. The change of the flag has already dropped what they held.
+ */
 export async function reloadAdultContentLists(): Promise<void> {
-  // Genre and category lists load when their page opens: the ones kept were filtered
-  // under the old value, so they go, with any answer still on its way.
-  CategoryDetailState.categoryDetailStateProvider.reset();
-  DynamicCategoryDetailState.dynamicCategoryDetailStateProvider.reset();
   void RecentWatchedContentState.recentWatchedContentStateProvider
     .getRecentWatchedList(UserInfoStates.userInfo.state?.id ?? '')
     .catch(logFailure('Reloading continue watching'));

@@ -1,11 +1,28 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { sl } from '@/core/service_locator';
-import { resetUserState } from '@/core/state/notifier';
+import { type Notifier, resetUserState } from '@/core/state/notifier';
+import { DataSuccess } from '@/core/utils/common/data_state';
+import { CategoryDetailState } from '@/features/category/presentation/states/category_detail_state';
+import { DynamicCategoryDetailState } from '@/features/category/presentation/states/dynamic_category_detail_state';
+import { DynamicPlaylistState } from '@/features/home/presentation/states/dynamic_playlist_state';
+import { MostPopularMovieState } from '@/features/home/presentation/states/most_popular_movie_state';
+import { MovieState } from '@/features/home/presentation/states/movie_state';
+import { RecentWatchedContentState } from '@/features/home/presentation/states/recent_watched_content_state';
+import { SerieState } from '@/features/home/presentation/states/serie_state';
+import { titles } from '@/features/home/test_support/held_movie_repository';
+import { RecentPlayMovieDataSourceLocal } from '@/features/movie/data/data_sources/recent_play_movie_data_source_local';
+import { MovieListEntity } from '@/features/movie/domain/entities/movie_list_entity';
+import { MovieUsecase } from '@/features/movie/domain/usecases/movie_usecase';
 import { SettingDataSourcesLocal } from '@/features/profile/data/data_sources/setting_data_sources_local';
+import { GetFavouriteUsecase } from '@/features/profile/domain/usecases/get_favourite_usecase';
+import { MovieBrowseEntity } from '@/features/search/domain/entities/movie_browse_entity';
+import { MovieBrowseUsecase } from '@/features/search/domain/usecases/movie_browse_usecase';
+import { BrowseState } from '@/features/search/presentation/states/browse_state';
 
 import { fakeSecureStore } from '../../../../../test/fakes/secure_store';
 
+import { GetFavouriteMovieStates } from './get_favourite_movie_states';
 import { loadAdultContentPreference, saveAdultContentPreference, SettingState } from './setting_state';
 
 beforeEach(() => sl.registerSingleton(SettingDataSourcesLocal, new SettingDataSourcesLocal()));
@@ -71,4 +88,100 @@ describe('sign-out', () => {
     await waitFor(() => expect(fakeSecureStore.memory.get('SETTING_ADULT_CONTENT')).toBe('false'));
     expect(await loadAdultContentPreference()).toBe(false);
   });
+});
+
+describe('a change of the switch', () => {
+  type Held = () => void;
+  let held: Held[];
+  /** A request that waits until `release`, then answers `answer`. */
+  const hold = (answer: () => unknown) =>
+    new Promise((resolve) => held.push(() => resolve(new DataSuccess(answer()))));
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  /** Answers every request, also those a load sends after its first step. */
+  const release = async () => {
+    await tick();
+    while (held.length > 0) {
+      for (const answer of held.splice(0)) answer();
+      await tick();
+    }
+  };
+
+  beforeEach(() => {
+    held = [];
+    const page = () => titles('Before', 20);
+    sl.registerSingleton(MovieUsecase, {
+      getMovieSerie: () => hold(() => new MovieListEntity(page())),
+      getDynamicSerieMovie: () => hold(() => []),
+      getDynamicPlaylistDetailsMovies: () => hold(page),
+    } as never);
+    sl.registerSingleton(MovieBrowseUsecase, {
+      getMovieBrowse: () => hold(MovieBrowseEntity.empty),
+    } as never);
+    sl.registerSingleton(GetFavouriteUsecase, { getFavouriteMovies: () => hold(page) } as never);
+    sl.registerSingleton(RecentPlayMovieDataSourceLocal, {
+      getDataList: async () => [{ userId: 'u1', movieId: 'Before-1', watched: false, playedAt: null }],
+    } as never);
+  });
+
+  // Every list whose request carries the flag, and how one load of it starts.
+  const filtered: [string, Notifier<unknown>, () => Promise<unknown>][] = [
+    ['home movies', MovieState.movieListStateProvider, () => MovieState.movieListStateProvider.getMovie()],
+    ['home series', SerieState.serieListStateProvider, () => SerieState.serieListStateProvider.getSerie()],
+    [
+      'most popular',
+      MostPopularMovieState.mostPopularMovieStateProvider,
+      () => MostPopularMovieState.mostPopularMovieStateProvider.getMostPopularMovie(),
+    ],
+    [
+      'home playlists',
+      DynamicPlaylistState.dynamicPlaylistStateProvider,
+      () => DynamicPlaylistState.dynamicPlaylistStateProvider.getDynamicSerieMovie(),
+    ],
+    [
+      'playlist see-all lists',
+      DynamicPlaylistState.dynamicPlaylistDetailMoviesStateProvider,
+      () => DynamicPlaylistState.dynamicPlaylistDetailMoviesStateProvider.getMovies('/api/movie-serie?p=1'),
+    ],
+    [
+      'genre lists',
+      CategoryDetailState.categoryDetailStateProvider,
+      () => CategoryDetailState.categoryDetailStateProvider.getMovies(12),
+    ],
+    [
+      'category lists',
+      DynamicCategoryDetailState.dynamicCategoryDetailStateProvider,
+      () => DynamicCategoryDetailState.dynamicCategoryDetailStateProvider.getMovies('Action0', {}),
+    ],
+    [
+      'continue watching',
+      RecentWatchedContentState.recentWatchedContentStateProvider,
+      () => RecentWatchedContentState.recentWatchedContentStateProvider.getRecentWatchedList('u1'),
+    ],
+    ['discover record', BrowseState.browseStateProvider, () => BrowseState.browseStateProvider.getBrowse()],
+  ];
+
+  it.each([true, false])(
+    'to %p drops every title list loaded under the old value, and the answers still on their way',
+    async (value) => {
+      SettingState.adultStateProvider.state = !value;
+      const favourites = GetFavouriteMovieStates.favouriteMovieList;
+      const loads = () => [...filtered.map(([, , load]) => load()), favourites.getFavouriteMovies()];
+      const loaded = () => filtered.map(([label, h]) => [label, h.state !== null]);
+
+      const first = loads();
+      await release();
+      await Promise.all(first);
+      expect(loaded()).toEqual(filtered.map(([label]) => [label, true]));
+      const keptFavourites = favourites.state;
+
+      const onTheirWay = loads();
+      await saveAdultContentPreference(value);
+      await release();
+      await Promise.all(onTheirWay);
+      expect(loaded()).toEqual(filtered.map(([label]) => [label, false]));
+      // The favourites are not filtered by the switch: they stay, and the load on its way lands.
+      expect(favourites.state).not.toBe(keptFavourites);
+      expect(favourites.state).not.toBeNull();
+    },
+  );
 });

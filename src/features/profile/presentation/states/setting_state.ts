@@ -25,6 +25,24 @@ export const SettingState = {
   showDialogState: ownedByUser(new ShowDialogState()),
 } as const;
 
+const filteredBySwitch = new Set<Notifier<unknown>>();
+
+/**
+ * Marks a holder of titles that the backend filtered by the adult-content switch.
+ * Wrap it where it is created: `movies: followsAdultContent(new X())`.
+ */
+export function followsAdultContent<H extends Notifier<unknown>>(holder: H): H {
+  filteredBySwitch.add(holder);
+  return holder;
+}
+
+// Whatever changes the switch, what was loaded under the old value goes, with the
+// answers still on their way: a list never shows titles of both values.
+SettingState.adultStateProvider.subscribe((now, before) => {
+  if (now === before) return;
+  for (const holder of filteredBySwitch) holder.reset();
+});
+
 // The home loads the stored switch back: a sign-out by any road stores it as off, so
 // the next user on the phone meets the password gate again.
 clearsOnSignOut(() => sl.get(SettingDataSourcesLocal).saveData('false'));

@@ -110,7 +110,7 @@ describe('account deletion', () => {
     fireEvent.changeText(screen.getByTestId('password-gate-field'), 'wrong-pass');
     await press('password-gate-continue');
     await actUntil(() => toasts().length > 0);
-    expect(toasts()).toEqual([{ text: 'Incorrect Password', tone: 'red' }]);
+    expect(toasts()).toEqual([{ text: 'Incorrect Password', tone: 'red', gravity: 'center' }]);
     expect(screen.getByTestId('password-gate')).toBeTruthy();
     expect(nav).toEqual([]);
 

@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { sl } from '@/core/service_locator';
 import { DataSuccess } from '@/core/utils/common/data_state';
 import { showAppDialog } from '@/core/utils/common_widgets/dialog_host';
+import { showToast } from '@/core/utils/common_widgets/toast';
+import { SecondaryColors, TextColors } from '@/core/utils/constants/colors';
 import { AppValidator } from '@/core/validators/app_validator';
 import { AuthUsecase } from '@/features/auth/domain/usecases/auth_usecase';
-import { showErrorToast } from '@/features/auth/presentation/widgets/auth_toast';
 
 import {
   BackdropPanel,
@@ -31,7 +32,7 @@ function PasswordGate({ message, close }: { message: string; close: (ok: boolean
       // Closed meanwhile (Cancel, back): the answer changes nothing.
       if (!mounted.current) return;
       if (result instanceof DataSuccess && result.data.isMatch) close(true);
-      else showErrorToast('Incorrect Password');
+      else showToast('Incorrect Password', SecondaryColors.red, TextColors.white, { gravity: 'center' });
     });
 
   return (

@@ -4,6 +4,7 @@ import { Notifier, ownedByUser, ValueNotifier } from '@/core/state/notifier';
 import { DataSuccess } from '@/core/utils/common/data_state';
 import { calendarYearOf } from '@/core/utils/common/json';
 import type { MovieEntity } from '@/features/movie/domain/entities/movie_entity';
+import { followsAdultContent } from '@/features/profile/presentation/states/setting_state';
 
 import { MovieBrowseEntity } from '../../domain/entities/movie_browse_entity';
 import { MovieBrowseUsecase } from '../../domain/usecases/movie_browse_usecase';
@@ -84,6 +85,6 @@ export class BrowseSelectedIndexState extends ValueNotifier<number> {
 }
 
 export const BrowseState = {
-  browseStateProvider: ownedByUser(new BrowseDataState()),
+  browseStateProvider: ownedByUser(followsAdultContent(new BrowseDataState())),
   browseSelectedIndexProvider: ownedByUser(new BrowseSelectedIndexState()),
 } as const;
