@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { Env } from '@/config/env';
 import { refreshTokenShared } from '@/core/helpers/api_helper';
-import { fetchWithTimeout } from '@/core/helpers/request_timeout';
+import { fetchWithTimeout, type TimedResponse } from '@/core/helpers/request_timeout';
 import { DownloadDbHelper } from '@/core/helpers/database/download_db_helper';
 import { DownloadItem, DownloadStatus } from '@/core/helpers/database/download_item';
 import { downloadFiles } from '@/core/platform/download_files';
@@ -68,14 +68,14 @@ function newTransfer(): Transfer {
 }
 
 /** Lets go of an answer whose body is not read, so its connection is not held. */
-function discard(res: Response): void {
+function discard(res: TimedResponse): void {
   res.body?.cancel().catch(() => {});
 }
 
-/** The stream-address answer, read whole (the address only for a 200) within the request time-out. */
+/** The stream-address answer, read whole (the address only for a 200) under the request time-out. */
 type StreamAddressAnswer = { status: number; header: (name: string) => string | null; text: string | null };
 
-async function readStreamAddress(res: Response): Promise<StreamAddressAnswer> {
+async function readStreamAddress(res: TimedResponse): Promise<StreamAddressAnswer> {
   const text = res.status === 200 ? await res.text() : null;
   if (text === null) discard(res);
   return { status: res.status, header: (name) => res.headers.get(name), text };
