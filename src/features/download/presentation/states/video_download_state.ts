@@ -45,6 +45,8 @@ type Transfer = {
   controller: AbortController;
   pausedByUser: boolean;
   cancelled: boolean;
+  /** Its bytes are done: it holds no slot while it finishes (thumbnail, last write). */
+  ended: boolean;
   /** The file it writes, claimed before its first byte so no other item writes it too. */
   path: string | null;
   /** Resolves once the file and connection are closed and the outcome is written. */
@@ -61,6 +63,7 @@ function newTransfer(): Transfer {
     controller: new AbortController(),
     pausedByUser: false,
     cancelled: false,
+    ended: false,
     path: null,
     settled,
     settle,
@@ -157,7 +160,7 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
     const running = new Set(
       this.state.filter((i) => i.status === DownloadStatus.downloading).map((i) => i.id),
     );
-    for (const key of this.transfers.keys()) running.add(key);
+    for (const [key, t] of this.transfers) if (!t.ended) running.add(key);
     if (running.size >= MAX_RUNNING && !running.has(id)) {
       showDownloadLimitDialog();
       return TOO_MANY_DOWNLOADS;
@@ -337,10 +340,12 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
   }
 
   private async onTransferEnd(item: DownloadItem, transfer: Transfer, end: TransferEnd): Promise<void> {
+    transfer.ended = true;
+    let completed = false;
     try {
       if (transfer.cancelled || this.transfers.get(item.id) !== transfer) return;
       if (end.kind === 'completed') {
-        await this.complete(item, end);
+        completed = await this.complete(item, end);
         return;
       }
       if (end.kind === 'failed') debugLog(`Download failed: ${errorText(end.error)}`);
@@ -350,10 +355,26 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
       if (end.kind === 'failed') await this._updateDownloadProgress(paused);
     } finally {
       this.finish(item.id, transfer);
+      // The report goes on its own: it holds neither a slot nor a pause or delete of the item.
+      if (completed) void this.reportDownload(item);
     }
   }
 
-  private async complete(item: DownloadItem, end: TransferProgress): Promise<void> {
+  /** Tells the backend a download completed; a failure is only logged. */
+  private async reportDownload(item: DownloadItem): Promise<void> {
+    try {
+      await sl.get(MovieUsecase).updateDownloadCount({
+        movieId: item.movieId,
+        playlistId: item.playlistId,
+        episodeId: item.episodeId,
+      });
+    } catch (e) {
+      debugLog(errorText(e));
+    }
+  }
+
+  /** Completes the item; true once the store says so (and the backend may be told). */
+  private async complete(item: DownloadItem, end: TransferProgress): Promise<boolean> {
     const size = (end.total ?? end.received) / MIB;
     let done = item.copyWith({
       status: DownloadStatus.completed,
@@ -363,15 +384,12 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
       validator: end.validator,
     });
     this.replace(done);
-    if (!(await this.storeCompletion(item.id, progressOf(item, end, DownloadStatus.paused)))) return;
+    if (!(await this.storeCompletion(item.id, progressOf(item, end, DownloadStatus.paused)))) return false;
     done = done.copyWith({ imagePath: await this._downloadAndSaveImage(item.image, item.id) });
     this.replace(done);
     debugLog(`Download completed: ${item.name}`);
     await DownloadDbHelper.instance.updateDownload(done).catch((e: unknown) => debugLog(errorText(e)));
-    await sl
-      .get(MovieUsecase)
-      .updateDownloadCount({ movieId: item.movieId, playlistId: item.playlistId, episodeId: item.episodeId })
-      .catch((e: unknown) => debugLog(errorText(e)));
+    return true;
   }
 
   /** The server says every byte is on disk; the item is complete with the file's size. */
