@@ -48,23 +48,6 @@ function send(method: string, path: string, headers: Headers, body?: BodyInit): 
 }
 
 /**
- * One multipart upload; it fails like a dropped connection once nothing went out or came
- * back for the time-out, so a slow link that keeps sending is never cut.
- */
-async function sendForm(
-  method: string,
-  path: string,
-  headers: Headers,
-  fields: [string, string][],
-  files: MultipartFile[],
-): Promise<HttpResponse> {
-  const answer = await withIdleLimit((signal, onProgress) =>
-    uploadFile.send({ method, url: Env.baseUrl + path, headers, fields, files }, { signal, onProgress }),
-  );
-  return { statusCode: answer.status, headers: answer.headers, body: answer.body };
-}
-
-/**
  * The one refresh in flight. A backend that rotates tokens refuses a second
  * refresh with the old token, so every 401 that arrives meanwhile waits for
  * this one. Null when the refresh was refused and no newer token was stored.
@@ -231,13 +214,30 @@ export class ApiHelper {
       ['Authorization', auth.header],
     ];
     const formFields = Object.entries(fields).map(([name, value]): [string, string] => [name, String(value)]);
-    const res = await sendForm(method, path, headers, formFields, parts);
+    const res = await ApiHelper.sendForm(method, path, headers, formFields, parts);
     return unauthorizedRoad(
       res,
       auth.sent,
       () => ApiHelper.upload(fields, files, partName, method, path, true),
       retried,
     );
+  }
+
+  /**
+   * One multipart upload; it fails like a dropped connection once nothing went out or came
+   * back for the time-out, so a slow link that keeps sending is never cut.
+   */
+  private static async sendForm(
+    method: string,
+    path: string,
+    headers: Headers,
+    fields: [string, string][],
+    files: MultipartFile[],
+  ): Promise<HttpResponse> {
+    const answer = await withIdleLimit((signal, onProgress) =>
+      uploadFile.send({ method, url: Env.baseUrl + path, headers, fields, files }, { signal, onProgress }),
+    );
+    return { statusCode: answer.status, headers: answer.headers, body: answer.body };
   }
 
   /** DELETE with a JSON body ("null" when none); carries no device id. */
