@@ -202,3 +202,50 @@ test('a premium title answers its download with the subscription dialog and adds
   await openDownloadTab(page);
   await expect(page.getByText('Empty', { exact: true })).toBeVisible();
 });
+
+/** How many database files the tab's download store keeps in the origin's private storage. */
+function storeFiles(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let count = 0;
+    try {
+      const folder = await root.getDirectoryHandle('expo-sqlite');
+      // eslint-disable-next-line @typescript-eslint/no-unused-vars
+      for await (const _ of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) count += 1;
+    } catch {
+      return 0;
+    }
+    return count;
+  });
+}
+
+test('a second tab that could not open the download store opens it on its next use, once the first lets go', async ({
+  page,
+  context,
+  request,
+}) => {
+  await signInNewUser(page, request);
+  // The first tab's Home has opened the store: its files are made and held.
+  await expect.poll(() => storeFiles(page)).toBeGreaterThan(0);
+
+  const second = await context.newPage();
+  const downloadRequests: string[] = [];
+  second.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('/s3/stream') || path.startsWith('/media/videos/')) downloadRequests.push(path);
+  });
+  await second.goto('/');
+  await expectShell(second);
+  await openTitle(second, 'Silent Tide');
+  await onTop(second, 'download-button').click();
+  await expectToast(second, 'Failed to download file.');
+  expect(downloadRequests).toEqual([]);
+
+  // No reload: the next start opens the store the first tab no longer holds.
+  await page.close();
+  await onTop(second, 'download-button').click();
+  await expectToast(second, 'Downloading...');
+  await backToShell(second);
+  await openDownloadTab(second);
+  await expect(row(second, 'mv13-a360')).toBeVisible();
+});

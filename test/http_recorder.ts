@@ -19,6 +19,36 @@ export type Reply = {
   until?: Promise<unknown>;
 };
 
+/** One part of a multipart/form-data body. */
+export type FormPart = { name: string; filename: string | null; type: string | null; data: Buffer };
+
+/** The parts of a multipart body, whatever extra part headers the client wrote. */
+export function formParts(recorded: Pick<Recorded, 'headers' | 'body'>): FormPart[] {
+  const boundary = /boundary=([^;]+)/.exec(String(recorded.headers['content-type']))?.[1];
+  if (!boundary) throw new Error('not a multipart body');
+  const parts: FormPart[] = [];
+  const delimiter = Buffer.from(`--${boundary}`);
+  let at = recorded.body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    if (recorded.body.subarray(start, start + 2).toString() === '--') break;
+    const next = recorded.body.indexOf(delimiter, start);
+    const raw = recorded.body.subarray(start + 2, next - 2);
+    const split = raw.indexOf('\r\n\r\n');
+    const head = raw.subarray(0, split).toString('utf8');
+    const header = (n: string) => new RegExp(`^${n}:\\s*(.*)$`, 'im').exec(head)?.[1] ?? null;
+    const disposition = header('content-disposition') ?? '';
+    parts.push({
+      name: /name="([^"]*)"/.exec(disposition)?.[1] ?? '',
+      filename: /filename="([^"]*)"/.exec(disposition)?.[1] ?? null,
+      type: header('content-type'),
+      data: raw.subarray(split + 4),
+    });
+    at = next;
+  }
+  return parts;
+}
+
 /**
  * A real local HTTP server for tests: records every request and answers from a
  * queue of replies (the last reply repeats).
@@ -26,10 +56,21 @@ export type Reply = {
 export async function startRecorder(replies: Reply[] = [{ status: 200, body: {} }]) {
   const requests: Recorded[] = [];
   const queue = [...replies];
+  // Request bodies are read only as far as `allowBody` lets them, once `gateBody` is on.
+  let allowed = Infinity;
+  let bodyRead = 0;
+  const gated = new Set<http.IncomingMessage>();
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    gated.add(req);
+    if (bodyRead >= allowed) req.pause();
+    req.on('data', (c: Buffer) => {
+      chunks.push(c);
+      bodyRead += c.length;
+      if (bodyRead >= allowed) req.pause();
+    });
     req.on('end', () => {
+      gated.delete(req);
       requests.push({
         method: req.method ?? '',
         url: req.url ?? '',
@@ -57,6 +98,19 @@ export async function startRecorder(replies: Reply[] = [{ status: 200, body: {} 
     headerNames: (i: number) => requests[i].rawHeaders.filter((_, k) => k % 2 === 0),
     reply(next: Reply[]) {
       queue.splice(0, queue.length, ...next);
+    },
+    /** Body bytes read so far, over all requests. */
+    get bodyRead() {
+      return bodyRead;
+    },
+    /** From now on bodies are read only as far as `allowBody` allows (a slow or stalled link). */
+    gateBody() {
+      allowed = bodyRead;
+    },
+    /** Lets `bytes` more body bytes in (Infinity: all of them). */
+    allowBody(bytes: number) {
+      allowed += bytes;
+      for (const req of gated) req.resume();
     },
     close: () =>
       new Promise<void>((r) => {

@@ -66,6 +66,8 @@ export async function startRangedServer({ file: firstFile, chunkSize = 64 * 1024
     holdStreamAddress: false,
     /** Stop sending (without closing) once the body reaches this byte, until `release()`. */
     holdAt: null as number | null,
+    /** Download-count reports wait until `release()`. */
+    holdReport: false,
   });
   const state = defaults();
   let held: (() => void)[] = [];
@@ -85,7 +87,8 @@ export async function startRangedServer({ file: firstFile, chunkSize = 64 * 1024
     }
     if (url === '/api/movie-serie/download-count') {
       req.resume();
-      req.on('end', () => res.end(JSON.stringify({ success: true })));
+      const answer = () => res.end(JSON.stringify({ success: true }));
+      req.on('end', () => (state.holdReport ? held.push(answer) : answer()));
       return;
     }
     if (url === '/api/auth/token/refresh') {
@@ -205,14 +208,15 @@ export async function startRangedServer({ file: firstFile, chunkSize = 64 * 1024
       file = bytes;
       version += 1;
     },
-    /** Lets held bodies continue. */
     /** Every switch back to a plain, well-behaved server. */
     resetState() {
       Object.assign(state, defaults());
     },
+    /** Lets held bodies and answers continue. */
     release() {
       state.holdAt = null;
       state.holdStreamAddress = false;
+      state.holdReport = false;
       const waiting = held;
       held = [];
       for (const w of waiting) w();

@@ -10,6 +10,7 @@ import { deviceFetch, DeviceFormData } from './device_fetch';
 import { fakeDeviceIdentity } from './fakes/device_identity';
 import { fakeImagePicker } from './fakes/image_picker';
 import { fakeKeepAwake } from './fakes/keep_awake';
+import { fakeNativeNetworking } from './fakes/native_networking';
 import { fakeNavigationBar } from './fakes/navigation_bar';
 import { fakeOrientation } from './fakes/orientation';
 import { fakeSecureStore } from './fakes/secure_store';
@@ -41,6 +42,10 @@ jest.mock('@/core/platform/secure_store', () => require('./fakes/secure_store'))
 jest.mock('@/core/platform/device_identity', () => require('./fakes/device_identity'));
 jest.mock('@/core/platform/orientation', () => require('./fakes/orientation'));
 jest.mock('@/core/platform/upload_file', () => require('./fakes/upload_file'));
+// React Native's XMLHttpRequest (uploads) talks to this native module.
+jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () =>
+  require('./fakes/native_networking'),
+);
 jest.mock('@/core/platform/external_links', () => require('./fakes/external_links'));
 jest.mock('@/core/platform/app_version', () => require('./fakes/app_version'));
 jest.mock('@/core/platform/package_installer', () => require('./fakes/package_installer'));
@@ -92,6 +97,7 @@ afterEach(() => {
   fakeOrientation.reset();
   fakeShareSheet.reset();
   fakeQrScanner.reset();
+  fakeNativeNetworking.reset();
   setDebugLogSink(null);
 });
 

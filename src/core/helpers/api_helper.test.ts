@@ -1,4 +1,5 @@
-import { writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Env } from '@/config/env';
@@ -7,7 +8,8 @@ import { sl } from '@/core/service_locator';
 import * as notifier from '@/core/state/notifier';
 
 import { fakeDeviceIdentity } from '../../../test/fakes/device_identity';
-import { startRecorder } from '../../../test/http_recorder';
+import { fakeNativeNetworking } from '../../../test/fakes/native_networking';
+import { formParts, startRecorder } from '../../../test/http_recorder';
 
 import { DataFailed } from '@/core/utils/common/data_state';
 import { HttpException } from '@/core/utils/common/http_exception';
@@ -125,15 +127,14 @@ describe('request headers', () => {
       '/api/u',
     );
     const r = server.requests[0];
-    const text = r.body.toString('utf8');
     expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(r.headers).toMatchObject({ deviceid: 'test-device-id', authorization: 'Bearer tok-1' });
     expect(server.headerNames(0)).toContain('deviceid');
-    expect(text).toContain('name="planId"\r\n\r\np1');
-    expect(text).toContain('name="duration"\r\n\r\n3');
-    expect(text).toMatch(
-      /name="screenshot"; filename="shot.png"\r\nContent-Type: image\/jpeg\r\n\r\nfake-image-bytes/i,
-    );
+    expect(formParts(r).map((p) => [p.name, p.filename, p.type, p.data.toString()])).toEqual([
+      ['planId', null, null, 'p1'],
+      ['duration', null, null, '3'],
+      ['screenshot', 'shot.png', 'image/jpeg', 'fake-image-bytes'],
+    ]);
   });
 
   it('an upload whose file cannot be read fails before anything is sent', async () => {
@@ -374,15 +375,27 @@ describe('after a sign-out', () => {
 describe('time-out', () => {
   afterEach(() => jest.useRealTimers());
 
+  const turn = () => new Promise((r) => setImmediate(r));
   /** Lets the real socket work go on while the clock stands still. */
   const untilReceived = async (count: number) => {
-    while (server.requests.length < count) await new Promise((r) => setImmediate(r));
+    while (server.requests.length < count) await turn();
+    // An upload's last progress is told once the socket took its last byte.
+    while (fakeNativeNetworking.requests.some((r) => r.sent < r.total)) await turn();
   };
+
+  function fileOf(bytes: number): string {
+    const file = path.join(makeTempDir('upload-'), 'screenshot.jpg');
+    writeFileSync(file, randomBytes(bytes));
+    return file;
+  }
+  const upload = (file: string) =>
+    ApiHelper.uploadDataWithFile({ planId: 'p1' }, [{ uri: file }], 'screenshot', 'POST', '/api/slow');
 
   it.each<[string, () => Promise<unknown>]>([
     ['a GET', () => ApiHelper.fetchData('/api/slow', { jwtRequire: true })],
     ['a POST', () => ApiHelper.requestData({ a: 1 }, '/api/slow', { jwtRequire: true })],
     ['a DELETE', () => ApiHelper.deleteData('/api/slow')],
+    ['an upload', () => upload(fileOf(1000))],
   ])(
     '%s that gets no answer fails after 30 s as a dropped connection does; the next one goes out',
     async (_label, call) => {
@@ -411,4 +424,57 @@ describe('time-out', () => {
       expect(res.statusCode).toBe(200);
     },
   );
+
+  // Larger than what the loopback socket buffers take, so the server's pace is the client's.
+  const SLOW_FILE = 24 * 1024 * 1024;
+  const STEP_MS = 20_000;
+  const sent = () => fakeNativeNetworking.requests[0]?.sent ?? 0;
+
+  it('an upload whose bytes keep moving is never cut, however long it takes', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    server.gateBody();
+    const file = fileOf(SLOW_FILE);
+    const outcome = jest.fn();
+    const sending = upload(file).then(outcome, outcome);
+    const ended = () => outcome.mock.calls.length > 0;
+    while (sent() === 0 && !ended()) await turn();
+
+    // Each step the server takes 2 MiB and 20 s pass: the bytes move, but slowly.
+    let steps = 0;
+    while (sent() < SLOW_FILE && !ended()) {
+      const before = sent();
+      server.allowBody(2 * 1024 * 1024);
+      while (sent() === before && !ended()) await turn();
+      jest.advanceTimersByTime(STEP_MS);
+      steps += 1;
+    }
+    server.allowBody(Infinity);
+    await sending;
+
+    expect(outcome).toHaveBeenCalledWith(expect.objectContaining({ statusCode: 200 }));
+    expect(steps * STEP_MS).toBeGreaterThan(2 * REQUEST_TIMEOUT_MS);
+    const screenshot = formParts(server.requests[0]).find((p) => p.name === 'screenshot')!;
+    expect(screenshot.data.equals(readFileSync(file))).toBe(true);
+  });
+
+  it('an upload that stops moving halfway fails with the time-out; the next one goes out', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    server.gateBody();
+    const outcome = jest.fn();
+    const sending = upload(fileOf(SLOW_FILE)).then(outcome, outcome);
+    server.allowBody(1024 * 1024);
+    while (server.bodyRead < 1024 * 1024 && !outcome.mock.calls.length) await turn();
+
+    // The client goes on filling its socket buffers for a moment; then nothing moves.
+    for (let i = 0; i < 1000 && !outcome.mock.calls.length; i++) {
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      await turn();
+    }
+    await sending;
+    expect(outcome).toHaveBeenCalledWith(expect.any(RequestTimeoutError));
+    expect(sent()).toBeLessThan(SLOW_FILE);
+
+    server.allowBody(Infinity);
+    expect((await ApiHelper.fetchData('/api/next')).statusCode).toBe(200);
+  });
 });

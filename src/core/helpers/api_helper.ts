@@ -1,10 +1,11 @@
 import { Env } from '@/config/env';
+import { uploadFile } from '@/core/platform/upload_file';
 import { sl } from '@/core/service_locator';
 
 import { ApiAuthAccess } from './api_auth_access';
 import { DeviceInfoHelper } from './device_info_helper';
 import { FileHelper, type MultipartFile, type PickedFile } from './file_helper';
-import { fetchWithTimeout } from './request_timeout';
+import { fetchWithTimeout, withIdleLimit } from './request_timeout';
 import { noteTokenSent, sessionEnded, signOut, signOutInFlight } from './sign_out';
 
 export type HttpResponse = { statusCode: number; headers: Record<string, string>; body: string };
@@ -29,7 +30,7 @@ async function withToken(): Promise<{ header: string; sent: Sent }> {
   return { header: `Bearer ${token ?? 'null'}`, sent: { token } };
 }
 
-/** One request; it fails like a dropped connection when no whole answer came within the time-out. */
+/** One request; it fails like a dropped connection once nothing arrived for the time-out. */
 function send(method: string, path: string, headers: Headers, body?: BodyInit): Promise<HttpResponse> {
   return fetchWithTimeout(
     Env.baseUrl + path,
@@ -205,19 +206,31 @@ export class ApiHelper {
       ['deviceid', deviceId],
       ['Authorization', auth.header],
     ];
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
-    for (const p of parts) {
-      if (p.part instanceof Blob) form.append(p.field, p.part, p.filename);
-      else form.append(p.field, p.part as unknown as Blob);
-    }
-    const res = await send(method, path, headers, form);
+    const formFields = Object.entries(fields).map(([name, value]): [string, string] => [name, String(value)]);
+    const res = await ApiHelper.sendForm(method, path, headers, formFields, parts);
     return unauthorizedRoad(
       res,
       auth.sent,
       () => ApiHelper.upload(fields, files, partName, method, path, true),
       retried,
     );
+  }
+
+  /**
+   * One multipart upload; it fails like a dropped connection once nothing went out or came
+   * back for the time-out, so a slow link that keeps sending is never cut.
+   */
+  private static async sendForm(
+    method: string,
+    path: string,
+    headers: Headers,
+    fields: [string, string][],
+    files: MultipartFile[],
+  ): Promise<HttpResponse> {
+    const answer = await withIdleLimit((signal, onProgress) =>
+      uploadFile.send({ method, url: Env.baseUrl + path, headers, fields, files }, { signal, onProgress }),
+    );
+    return { statusCode: answer.status, headers: answer.headers, body: answer.body };
   }
 
   /** DELETE with a JSON body ("null" when none); carries no device id. */

@@ -1,25 +1,21 @@
 import { File } from 'expo-file-system';
 
-/**
- * A file part that Expo's fetch on Android can send: it reads `bytes()` and takes
- * the part's file name and type from `name` and `type`. A React Native style
- * `{ uri, name, type }` part is refused there.
- */
-export type FilePart = { readonly name: string; readonly type: string; bytes(): Promise<Uint8Array> };
+import { sendFormWithXhr, type UploadFileAdapter } from './upload_file_types';
 
-/** A Blob in the browser, a `FilePart` on the phone. */
-export type UploadPart = Blob | FilePart;
+export type {
+  FilePart,
+  UploadAnswer,
+  UploadFileAdapter,
+  UploadPart,
+  UploadRequest,
+} from './upload_file_types';
 
-export interface UploadFileAdapter {
-  /** Reads the whole file now, so a missing file fails before anything is sent. */
-  partFor(uri: string, name: string, type: string): Promise<UploadPart>;
-}
-
+// React Native's XMLHttpRequest streams a `{ uri, name, type }` part from the file itself and
+// reports the bytes as the socket takes them; Expo's fetch can do neither.
 export const uploadFile: UploadFileAdapter = {
   async partFor(uri, name, type) {
-    const file = new File(uri);
-    if (!file.exists) throw new Error(`no file at ${uri}`);
-    const bytes = await file.bytes();
-    return { name, type, bytes: async () => bytes };
+    if (!new File(uri).exists) throw new Error(`no file at ${uri}`);
+    return { uri, name, type };
   },
+  send: (request, opts) => sendFormWithXhr(XMLHttpRequest, request, opts),
 };

@@ -105,9 +105,11 @@ describe('opening', () => {
     expect(open).toHaveBeenCalledWith('downloads.db');
   });
 
-  it('tries again after a failed open', async () => {
+  it('tries again after a failed open, whose message says what failed', async () => {
     fakeSqlite.failNextOpen();
-    await expect(helper.getAllDownloads('u1')).rejects.toThrow('unable to open database file');
+    await expect(helper.getAllDownloads('u1')).rejects.toThrow(
+      new Error('The download list could not be opened: unable to open database file'),
+    );
     await helper.insertDownload(item('f1', 'u1'));
     expect(await helper.getAllDownloads('u1')).toHaveLength(1);
   });

@@ -69,7 +69,12 @@ export class DownloadDbHelper {
   }
 
   async _initDB(): Promise<SqlDatabase> {
-    const db = await sqlite.openDatabase(FILE_NAME);
+    let db: SqlDatabase;
+    try {
+      db = await sqlite.openDatabase(FILE_NAME);
+    } catch (e) {
+      throw new Error(`The download list could not be opened: ${e instanceof Error ? e.message : String(e)}`);
+    }
     try {
       const version = await readVersion(db);
       if (version === 0) {

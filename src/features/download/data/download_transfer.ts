@@ -1,3 +1,4 @@
+import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from '../../../core/helpers/request_timeout';
 import type {
   AppendSink,
   DownloadFilesAdapter,
@@ -39,6 +40,53 @@ export type TransferStart =
   /** The server says the file on disk holds every byte: a 416 naming its exact length. */
   | { kind: 'alreadyComplete'; size: number }
   | { kind: 'refused'; status: number };
+
+/**
+ * Every wait of a transfer on the network goes through `wait`: it ends at once when the
+ * transfer is aborted, whatever the client does with the abort (Node's fetch never answers a
+ * read aborted after the body's last byte), and fails with RequestTimeoutError once no byte
+ * came for `idleMs`. Either way the connection's own signal aborts too.
+ */
+class NetworkWatch {
+  private readonly controller = new AbortController();
+  readonly signal = this.controller.signal;
+  private readonly forward = () => this.controller.abort(this.outer.reason);
+
+  constructor(
+    private readonly outer: AbortSignal,
+    private readonly idleMs: number,
+  ) {
+    if (outer.aborted) this.forward();
+    else outer.addEventListener('abort', this.forward, { once: true });
+  }
+
+  wait<T>(work: Promise<T>): Promise<T> {
+    const { signal, controller, idleMs } = this;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let onAbort = () => {};
+    const ended = new Promise<never>((_, reject) => {
+      onAbort = () => reject(signal.reason);
+      if (signal.aborted) onAbort();
+      else signal.addEventListener('abort', onAbort, { once: true });
+      timer = setTimeout(() => controller.abort(new RequestTimeoutError(idleMs)), idleMs);
+    });
+    // The work may still settle after the wait ended; nobody listens to it then.
+    work.catch(() => {});
+    return Promise.race([work, ended]).finally(() => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', onAbort);
+    });
+  }
+
+  /** Lets go of an answer; never waits longer than `wait` does. */
+  async cancel(answer: RangedAnswer): Promise<void> {
+    await this.wait(answer.cancel()).catch(() => {});
+  }
+
+  stop(): void {
+    this.outer.removeEventListener('abort', this.forward);
+  }
+}
 
 const CONTENT_RANGE_RE = /^bytes\s+(?:(\d+)-(\d+)|\*)\/(\d+|\*)$/i;
 
@@ -98,6 +146,36 @@ export async function startRangedTransfer(
   hooks: TransferHooks,
   { validator: kept = null, total: keptTotal = null, saveEvery = SAVE_EVERY_BYTES }: TransferOptions = {},
 ): Promise<TransferStart> {
+  const watch = new NetworkWatch(signal, REQUEST_TIMEOUT_MS);
+  let started = false;
+  try {
+    const start = await beginTransfer(files, url, path, offset, signal, hooks, {
+      watch,
+      kept,
+      keptTotal,
+      saveEvery,
+    });
+    started = start.kind === 'started';
+    return start;
+  } finally {
+    if (!started) watch.stop();
+  }
+}
+
+async function beginTransfer(
+  files: DownloadFilesAdapter,
+  url: string,
+  path: string,
+  offset: number,
+  signal: AbortSignal,
+  hooks: TransferHooks,
+  {
+    watch,
+    kept,
+    keptTotal,
+    saveEvery,
+  }: { watch: NetworkWatch; kept: string | null; keptTotal: number | null; saveEvery: number },
+): Promise<TransferStart> {
   let from = offset;
   let restarted = false;
   // Anything that does not fit the bytes on disk starts the file over, once.
@@ -108,11 +186,11 @@ export async function startRangedTransfer(
     return true;
   };
   for (;;) {
-    const answer = await files.rangedGet(url, from, signal, from > 0 ? kept : null);
+    const answer = await watch.wait(files.rangedGet(url, from, watch.signal, from > 0 ? kept : null));
     const range = parseContentRange(answer.header('content-range'));
 
     if (answer.status === 416) {
-      await answer.cancel();
+      await watch.cancel(answer);
       // Only a 416 that names the length on disk proves the file whole; a bare one proves nothing.
       const changed = kept !== null && (validatorOf(answer) ?? kept) !== kept;
       if (is416Complete(answer, from) && !changed && (keptTotal === null || keptTotal === from)) {
@@ -122,7 +200,7 @@ export async function startRangedTransfer(
       return { kind: 'refused', status: 416 };
     }
     if (answer.status !== 200 && answer.status !== 206) {
-      await answer.cancel();
+      await watch.cancel(answer);
       return { kind: 'refused', status: answer.status };
     }
 
@@ -136,7 +214,7 @@ export async function startRangedTransfer(
       ((kept !== null && validator !== null && validator !== kept) ||
         (keptTotal !== null && total !== null && total !== keptTotal));
     if ((start !== from && start !== 0) || otherFile) {
-      await answer.cancel();
+      await watch.cancel(answer);
       if (restart()) continue;
       return { kind: 'refused', status: answer.status };
     }
@@ -145,7 +223,7 @@ export async function startRangedTransfer(
     try {
       sink = await files.openForAppend(path, { truncate: start === 0 });
     } catch (e) {
-      await answer.cancel();
+      await watch.cancel(answer);
       throw e;
     }
     const known: TransferProgress = {
@@ -156,7 +234,7 @@ export async function startRangedTransfer(
     return {
       kind: 'started',
       ...known,
-      done: pump(files, url, answer, sink, known, bodyEnd, signal, hooks, saveEvery),
+      done: pump(files, url, answer, sink, known, bodyEnd, signal, hooks, saveEvery, watch),
     };
   }
 }
@@ -171,6 +249,7 @@ async function pump(
   signal: AbortSignal,
   hooks: TransferHooks,
   saveEvery: number,
+  watch: NetworkWatch,
 ): Promise<TransferEnd> {
   let answer = first;
   let { received, total } = known;
@@ -198,7 +277,7 @@ async function pump(
     for (;;) {
       const before = received;
       for (;;) {
-        const chunk = await answer.read();
+        const chunk = await watch.wait(answer.read());
         if (signal.aborted) return { kind: 'aborted', ...now() };
         if (chunk === null) break;
         if (chunk.byteLength === 0) continue;
@@ -211,7 +290,7 @@ async function pump(
           save(now());
         }
       }
-      await answer.cancel();
+      await watch.cancel(answer);
       // A body that ends short of its announced length is a dropped connection, not a file.
       const end = total ?? bodyEnd;
       if (end !== null && received < end) return failed(`the body ended after ${received} of ${end} bytes`);
@@ -223,7 +302,7 @@ async function pump(
       if (answer !== first && received === before) {
         return failed('a follow-up of a body of unknown length brought nothing');
       }
-      const next = await files.rangedGet(url, received, signal, validator);
+      const next = await watch.wait(files.rangedGet(url, received, watch.signal, validator));
       answer = next;
       const range = parseContentRange(next.header('content-range'));
       if (next.status === 416) {
@@ -257,7 +336,8 @@ async function pump(
     if (signal.aborted) return { kind: 'aborted', ...now() };
     return { kind: 'failed', error, ...now() };
   } finally {
-    await answer.cancel();
+    await watch.cancel(answer);
+    watch.stop();
     await sink.close().catch(() => {});
     // The end is told only after the last save, so no save lands after it.
     while (saving) await saving;

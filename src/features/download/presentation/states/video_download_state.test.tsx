@@ -72,6 +72,18 @@ async function until(check: () => boolean, what: string): Promise<void> {
   }
 }
 
+// Taken before any test fakes the clock, which fakes this too.
+const realTime = process.hrtime.bigint;
+
+/** `until` for tests on Jest's clock: waits on real I/O turns, with a deadline of real time. */
+async function untilTurn(check: () => boolean, what: string): Promise<void> {
+  const deadline = realTime() + 8_000_000_000n;
+  while (!check()) {
+    if (realTime() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
 const statusOf = (id: string) => item(id)?.status.name ?? null;
 
 const reports = () => server.seen.filter((r) => r.url === '/api/movie-serie/download-count').length;
@@ -265,6 +277,86 @@ describe('resuming', () => {
     expect([statusOf('file-1'), item('file-1')!.totalSize]).toEqual(['completed', 10]);
     expect((await rows()).map((r) => r.status.name)).toEqual(['completed']);
     expect(readFileSync(videoPath()).equals(FILE)).toBe(true);
+  });
+});
+
+describe('transfers that stop moving, or are stopped at their end', () => {
+  it('pauses an item whose body stalls mid-file once no byte came for the limit; a resume goes on byte-exact', async () => {
+    server.state.holdAt = 4 * MIB;
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      expect(await startMovie()).toBe(DOWNLOADING);
+      await untilTurn(() => item('file-1')?.downloadedSize === 4, 'the bytes before the stall');
+
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(statusOf('file-1')).toBe('downloading');
+      await jest.advanceTimersByTimeAsync(1);
+      await untilTurn(() => statusOf('file-1') === 'paused', 'the pause after the stall');
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(item('file-1')!.downloadedSize).toBe(4);
+    await until(() => fakeDownloadFiles.openSinkCount === 0, 'the file to close');
+    expect((await rows()).map((r) => [r.status.name, r.downloadedSize])).toEqual([['paused', 4]]);
+    // The stalled item holds no slot.
+    expect(await startMovie('other')).toBe(DOWNLOADING);
+
+    server.release();
+    expect(await engine.resumeDownload('file-1')).toBe(DOWNLOADING);
+    await untilCompleted('file-1');
+    expect(fileRequests().map((r) => r.headers.range)).toContain(`bytes=${4 * MIB}-`);
+    expect(readFileSync(videoPath()).equals(FILE)).toBe(true);
+  });
+
+  it.each(['pause', 'cancel'] as const)(
+    "a %s that lands after the file's last byte, before its body ended, settles at once",
+    async (action) => {
+      let stopping: Promise<void> | null = null;
+      let settled = false;
+      const unsubscribe = engine.subscribe((list) => {
+        const i = list.find((x) => x.id === 'file-1');
+        if (stopping || i?.status !== DownloadStatus.downloading || i.downloadedSize !== 10) return;
+        stopping =
+          action === 'pause'
+            ? engine.pauseDownload(i.id, i.url)
+            : engine.cancelDownload(i.id, i.url, i.name, i.localUrl);
+        void stopping.then(() => (settled = true));
+      });
+      try {
+        expect(await startMovie()).toBe(DOWNLOADING);
+        await until(() => settled, `the ${action} to settle`);
+      } finally {
+        unsubscribe();
+      }
+      expect(fakeDownloadFiles.openSinkCount).toBe(0);
+      if (action === 'cancel') {
+        expect(engine.state).toEqual([]);
+        expect(await rows()).toEqual([]);
+        expect(await downloadFiles.fileLength(videoPath())).toBeNull();
+        return;
+      }
+      expect(statusOf('file-1')).toBe('paused');
+      // Every byte is on disk: the resume finds the file whole.
+      expect(await engine.resumeDownload('file-1')).toBe(ALREADY_DOWNLOADED);
+      expect(readFileSync(videoPath()).equals(FILE)).toBe(true);
+    },
+  );
+
+  it('a completed download frees its slot at once, while its report is on its way', async () => {
+    server.state.holdReport = true;
+    expect(await startMovie('a')).toBe(DOWNLOADING);
+    await until(() => statusOf('a') === 'completed' && reports() === 1, 'the completion and its report');
+
+    server.state.holdAt = MIB;
+    expect(await startMovie('b')).toBe(DOWNLOADING);
+    expect(await startMovie('c')).toBe(DOWNLOADING);
+    expect(await startMovie('d')).toBe(TOO_MANY_DOWNLOADS);
+
+    // Nor does the report hold back deleting the item.
+    let deleted = false;
+    void engine.cancelDownload('a', '', 'Movie Night', videoPath('a')).then(() => (deleted = true));
+    await until(() => deleted, 'the delete');
+    expect(statusOf('a')).toBeNull();
   });
 });
 

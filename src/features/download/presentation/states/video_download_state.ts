@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { Env } from '@/config/env';
 import { afterUnauthorized } from '@/core/helpers/api_helper';
-import { fetchWithTimeout } from '@/core/helpers/request_timeout';
+import { fetchWithTimeout, type TimedResponse } from '@/core/helpers/request_timeout';
 import { signOut } from '@/core/helpers/sign_out';
 import { DownloadDbHelper } from '@/core/helpers/database/download_db_helper';
 import { DownloadItem, DownloadStatus } from '@/core/helpers/database/download_item';
@@ -45,6 +45,8 @@ type Transfer = {
   controller: AbortController;
   pausedByUser: boolean;
   cancelled: boolean;
+  /** Its bytes are done: it holds no slot while it finishes (thumbnail, last write). */
+  ended: boolean;
   /** The file it writes, claimed before its first byte so no other item writes it too. */
   path: string | null;
   /** Resolves once the file and connection are closed and the outcome is written. */
@@ -61,6 +63,7 @@ function newTransfer(): Transfer {
     controller: new AbortController(),
     pausedByUser: false,
     cancelled: false,
+    ended: false,
     path: null,
     settled,
     settle,
@@ -68,14 +71,14 @@ function newTransfer(): Transfer {
 }
 
 /** Lets go of an answer whose body is not read, so its connection is not held. */
-function discard(res: Response): void {
+function discard(res: TimedResponse): void {
   res.body?.cancel().catch(() => {});
 }
 
-/** The stream-address answer, read whole (the address only for a 200) within the request time-out. */
+/** The stream-address answer, read whole (the address only for a 200) under the request time-out. */
 type StreamAddressAnswer = { status: number; header: (name: string) => string | null; text: string | null };
 
-async function readStreamAddress(res: Response): Promise<StreamAddressAnswer> {
+async function readStreamAddress(res: TimedResponse): Promise<StreamAddressAnswer> {
   const text = res.status === 200 ? await res.text() : null;
   if (text === null) discard(res);
   return { status: res.status, header: (name) => res.headers.get(name), text };
@@ -157,7 +160,7 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
     const running = new Set(
       this.state.filter((i) => i.status === DownloadStatus.downloading).map((i) => i.id),
     );
-    for (const key of this.transfers.keys()) running.add(key);
+    for (const [key, t] of this.transfers) if (!t.ended) running.add(key);
     if (running.size >= MAX_RUNNING && !running.has(id)) {
       showDownloadLimitDialog();
       return TOO_MANY_DOWNLOADS;
@@ -338,10 +341,12 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
   }
 
   private async onTransferEnd(item: DownloadItem, transfer: Transfer, end: TransferEnd): Promise<void> {
+    transfer.ended = true;
+    let completed = false;
     try {
       if (transfer.cancelled || this.transfers.get(item.id) !== transfer) return;
       if (end.kind === 'completed') {
-        await this.complete(item, end);
+        completed = await this.complete(item, end);
         return;
       }
       if (end.kind === 'failed') debugLog(`Download failed: ${errorText(end.error)}`);
@@ -351,10 +356,26 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
       if (end.kind === 'failed') await this._updateDownloadProgress(paused);
     } finally {
       this.finish(item.id, transfer);
+      // The report goes on its own: it holds neither a slot nor a pause or delete of the item.
+      if (completed) void this.reportDownload(item);
     }
   }
 
-  private async complete(item: DownloadItem, end: TransferProgress): Promise<void> {
+  /** Tells the backend a download completed; a failure is only logged. */
+  private async reportDownload(item: DownloadItem): Promise<void> {
+    try {
+      await sl.get(MovieUsecase).updateDownloadCount({
+        movieId: item.movieId,
+        playlistId: item.playlistId,
+        episodeId: item.episodeId,
+      });
+    } catch (e) {
+      debugLog(errorText(e));
+    }
+  }
+
+  /** Completes the item; true once the store says so (and the backend may be told). */
+  private async complete(item: DownloadItem, end: TransferProgress): Promise<boolean> {
     const size = (end.total ?? end.received) / MIB;
     let done = item.copyWith({
       status: DownloadStatus.completed,
@@ -364,15 +385,12 @@ export class VideoDownloadNotifier extends Notifier<readonly DownloadItem[]> {
       validator: end.validator,
     });
     this.replace(done);
-    if (!(await this.storeCompletion(item.id, progressOf(item, end, DownloadStatus.paused)))) return;
+    if (!(await this.storeCompletion(item.id, progressOf(item, end, DownloadStatus.paused)))) return false;
     done = done.copyWith({ imagePath: await this._downloadAndSaveImage(item.image, item.id) });
     this.replace(done);
     debugLog(`Download completed: ${item.name}`);
     await DownloadDbHelper.instance.updateDownload(done).catch((e: unknown) => debugLog(errorText(e)));
-    await sl
-      .get(MovieUsecase)
-      .updateDownloadCount({ movieId: item.movieId, playlistId: item.playlistId, episodeId: item.episodeId })
-      .catch((e: unknown) => debugLog(errorText(e)));
+    return true;
   }
 
   /** The server says every byte is on disk; the item is complete with the file's size. */

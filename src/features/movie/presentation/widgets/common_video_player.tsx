@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Env } from '@/config/env';
 import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
 import { ApiHelper } from '@/core/helpers/api_helper';
-import { fetchWithTimeout } from '@/core/helpers/request_timeout';
+import { fetchWithTimeout, type TimedResponse } from '@/core/helpers/request_timeout';
 import type { DownloadItem } from '@/core/helpers/database/download_item';
 import { keepAwake } from '@/core/platform/keep_awake';
 import { navigationBar } from '@/core/platform/navigation_bar';
@@ -116,7 +116,7 @@ const tooLarge = (bytes: number) =>
   new Error(`Subtitle file too large: over ${bytes} bytes, the limit is ${MAX_SUBTITLE_BYTES}`);
 
 /** The answer's bytes, refused as soon as they pass the limit (its length is not always sent). */
-async function subtitleBytes(res: Response): Promise<Uint8Array> {
+async function subtitleBytes(res: TimedResponse): Promise<Uint8Array> {
   if (!res.ok) throw new Error(`status ${res.status}`);
   const declared = Number(res.headers.get('content-length') ?? 0);
   const reader = res.body?.getReader() ?? null;

@@ -14,7 +14,7 @@ import { RequestMovieUsecase } from '@/features/request_movie/domain/usecases/re
 
 import { fakeGoogleSignIn } from '../../../../../test/fakes/google_sign_in';
 import { fakeSecureStore } from '../../../../../test/fakes/secure_store';
-import { startRecorder } from '../../../../../test/http_recorder';
+import { formParts, startRecorder } from '../../../../../test/http_recorder';
 import { ChangePasswordUsecase } from '../../domain/usecases/change_password_usecase';
 import { DeleteAccountUsecase } from '../../domain/usecases/delete_account_usecase';
 import { EditProfileUsecase } from '../../domain/usecases/edit_profile_usecase';
@@ -148,9 +148,10 @@ describe('the profile edit', () => {
     expect(sent.headers.authorization).toBe('Bearer tok-1');
     expect(server.headerNames(0)).toContain('deviceid');
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    const body = sentText();
-    expect(body).toMatch(/name="fullName"\r\n\r\n Aung  \r\n/);
-    expect(body).toMatch(/name="profileImage"; filename="me.png"\r\nContent-Type: image\/jpeg/i);
+    expect(formParts(sent).map((p) => [p.name, p.filename, p.type, p.data.toString('latin1')])).toEqual([
+      ['fullName', null, null, ' Aung  '],
+      ['profileImage', 'me.png', 'image/jpeg', '\x89PNG\x01\x02\x03'],
+    ]);
   });
 
   it('sends no file part when no picture was picked', async () => {
