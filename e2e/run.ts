@@ -60,6 +60,11 @@ async function main() {
 
   // The tests and their browsers get a temp folder of their own, so whatever they leave shows.
   const testTemp = mkdtempSync(path.join(tmpdir(), 'e2e-run-'));
+  // Chromium's sound client keeps its runtime folder in XDG_RUNTIME_DIR; without one it makes
+  // "pulse-…" in the temp folder the first time a page plays sound (and points
+  // ~/.config/pulse/<machine-id>-runtime at it), and never removes it. The browsers get a
+  // runtime folder of their own instead, so the temp folder shows only what the tests leave.
+  const browserRuntime = mkdtempSync(path.join(tmpdir(), 'e2e-runtime-'));
 
   const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
   // Async spawn: this process serves the app while Playwright runs.
@@ -73,6 +78,7 @@ async function main() {
       PLAYWRIGHT_TRANSFORM_CACHE_DIR:
         process.env.PLAYWRIGHT_TRANSFORM_CACHE_DIR ??
         path.join(tmpdir(), `playwright-transform-cache-${process.getuid?.() ?? 0}`),
+      XDG_RUNTIME_DIR: browserRuntime,
       TMPDIR: testTemp,
       TMP: testTemp,
       TEMP: testTemp,
@@ -86,6 +92,7 @@ async function main() {
   await app.close();
   const left = readdirSync(testTemp).sort();
   rmSync(testTemp, { recursive: true, force: true });
+  rmSync(browserRuntime, { recursive: true, force: true });
   if (left.length > 0) {
     console.error(`The browser tests left ${left.length} entries in the temp folder: ${left.join(', ')}`);
     code ||= 1;
