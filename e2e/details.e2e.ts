@@ -174,8 +174,14 @@ test('a series: seasons expanded, episode tiles, and watch marks from the stored
   await onTop(page, 'episodes-section').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'scratch/details_series.png' });
 
-  /** Plays an episode from its tile through the first server for five minutes of page time. */
-  async function watch(index: number, seekTo: number | null) {
+  /** The stored playback records, as the page keeps them (encrypted); every save writes them anew. */
+  const storedRecords = () => page.evaluate(() => localStorage.getItem('secure:RECENT_PLAYED_MOVIE'));
+
+  /**
+   * Plays an episode from its tile through the first server, stops it at `at` seconds and stays on
+   * the page for five minutes of page time, until the player has stored the position.
+   */
+  async function watch(index: number, at: number) {
     await tiles
       .nth(index)
       .getByTestId(/-play$/)
@@ -184,15 +190,27 @@ test('a series: seasons expanded, episode tiles, and watch marks from the stored
     await expect(page).toHaveURL(/\/movie_player$/);
     const video = page.locator('video').filter({ visible: true });
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
-    if (seekTo !== null) await video.evaluate((v: HTMLVideoElement, t) => (v.currentTime = t), seekTo);
+    // Stopped, so the stored position does not depend on how fast the page's clock is moved on.
+    await video.evaluate((v: HTMLVideoElement, t) => {
+      v.pause();
+      v.currentTime = t;
+    }, at);
+    // The player saves only while its video is ready: the seek must have landed.
+    await expect
+      .poll(() =>
+        video.evaluate((v: HTMLVideoElement) => v.paused && !v.seeking && v.readyState >= v.HAVE_FUTURE_DATA),
+      )
+      .toBe(true);
+    const before = await storedRecords();
+    // The title counts after 300 s; the save timer's next tick (every 5 s) stores the position.
     await page.clock.runFor(305_000);
-    await page.waitForTimeout(500);
+    await expect.poll(storedRecords).not.toBe(before);
     await page.goBack();
     await onTop(page, 'server-dialog-close').click();
     await expect(page).toHaveURL(/\/movie_detail$/);
   }
 
-  await watch(0, null);
+  await watch(0, 20);
   await expect(tiles.nth(0).getByTestId(/-mark$/)).toHaveText('Continue Watching');
   await watch(1, 58);
   await expect(tiles.nth(1).getByTestId(/-mark$/)).toHaveText('Watched');

@@ -14,32 +14,34 @@ import { buildWebServer } from '../demo-backend/src/web_server';
 const DEFAULT_BACKEND_PORT = 18787;
 const DEFAULT_WEB_PORT = 18081;
 
-function portFree(port: number): Promise<boolean> {
+/** Listens on the port (0: any free one) so that no other run takes it; null when it is taken. */
+function hold(port: number): Promise<net.Server | null> {
   return new Promise((resolve) => {
     const s = net.createServer();
-    s.once('error', () => resolve(false));
-    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
+    s.once('error', () => resolve(null));
+    s.listen(port, '127.0.0.1', () => resolve(s));
   });
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
+const release = (s: net.Server | null) =>
+  new Promise<void>((resolve) => (s ? s.close(() => resolve()) : resolve()));
 
-async function choosePorts(): Promise<{ backend: number; web: number }> {
+type Ports = { backend: number; web: number; held: (net.Server | null)[] };
+
+// The ports stay held from the choice until the servers listen, through the build: a run started
+// meanwhile sees them taken and picks others.
+async function choosePorts(): Promise<Ports> {
   if (process.env.E2E_BACKEND_PORT && process.env.E2E_WEB_PORT) {
-    return { backend: Number(process.env.E2E_BACKEND_PORT), web: Number(process.env.E2E_WEB_PORT) };
+    return { backend: Number(process.env.E2E_BACKEND_PORT), web: Number(process.env.E2E_WEB_PORT), held: [] };
   }
-  if ((await portFree(DEFAULT_BACKEND_PORT)) && (await portFree(DEFAULT_WEB_PORT))) {
-    return { backend: DEFAULT_BACKEND_PORT, web: DEFAULT_WEB_PORT };
+  const defaults = [await hold(DEFAULT_BACKEND_PORT), await hold(DEFAULT_WEB_PORT)];
+  if (defaults.every((s) => s !== null)) {
+    return { backend: DEFAULT_BACKEND_PORT, web: DEFAULT_WEB_PORT, held: defaults };
   }
-  return { backend: await freePort(), web: await freePort() };
+  await Promise.all(defaults.map(release));
+  const held = [await hold(0), await hold(0)];
+  const [backend, web] = held.map((s) => (s!.address() as net.AddressInfo).port);
+  return { backend, web, held };
 }
 
 async function main() {
@@ -54,12 +56,18 @@ async function main() {
   });
 
   const { app } = await buildServer({ demoMode: true, publicUrl: backendUrl, webOrigins: [webUrl] });
-  await app.listen({ port: ports.backend, host: '127.0.0.1' });
   const web = await buildWebServer(outDir);
+  await Promise.all(ports.held.map(release));
+  await app.listen({ port: ports.backend, host: '127.0.0.1' });
   await web.listen({ port: ports.web, host: '127.0.0.1' });
 
   // The tests and their browsers get a temp folder of their own, so whatever they leave shows.
   const testTemp = mkdtempSync(path.join(tmpdir(), 'e2e-run-'));
+  // Chromium's sound client keeps its runtime folder in XDG_RUNTIME_DIR; without one it makes
+  // "pulse-…" in the temp folder the first time a page plays sound (and points
+  // ~/.config/pulse/<machine-id>-runtime at it), and never removes it. The browsers get a
+  // runtime folder of their own instead, so the temp folder shows only what the tests leave.
+  const browserRuntime = mkdtempSync(path.join(tmpdir(), 'e2e-runtime-'));
 
   const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
   // Async spawn: this process serves the app while Playwright runs.
@@ -73,6 +81,7 @@ async function main() {
       PLAYWRIGHT_TRANSFORM_CACHE_DIR:
         process.env.PLAYWRIGHT_TRANSFORM_CACHE_DIR ??
         path.join(tmpdir(), `playwright-transform-cache-${process.getuid?.() ?? 0}`),
+      XDG_RUNTIME_DIR: browserRuntime,
       TMPDIR: testTemp,
       TMP: testTemp,
       TEMP: testTemp,
@@ -86,6 +95,7 @@ async function main() {
   await app.close();
   const left = readdirSync(testTemp).sort();
   rmSync(testTemp, { recursive: true, force: true });
+  rmSync(browserRuntime, { recursive: true, force: true });
   if (left.length > 0) {
     console.error(`The browser tests left ${left.length} entries in the temp folder: ${left.join(', ')}`);
     code ||= 1;

@@ -183,6 +183,59 @@ describe('MoviesPlayerScreen: memory and reports', () => {
     expect(watchRecordsOf(ctx)).toHaveLength(1);
   });
 
+  it.each([
+    ['paused', { duration: 1200, pauseAfterMs: 200_000 }, { playedDuration: 200_000, watched: false }],
+    ['at its end', { duration: 120, pauseAfterMs: null }, { playedDuration: 120_000, watched: true }],
+  ])(
+    'a video %s when the title starts to count is saved at the next tick',
+    async (_case, { duration, pauseAfterMs }, expected) => {
+      setAds([]);
+      const { movie, file } = aMovie();
+      fakeVideoPlayer.nextSource({ duration });
+      await open(paramsOf(movie, file));
+      await advance(200, 200);
+      const video = fakeVideoPlayer.last;
+      if (pauseAfterMs !== null) {
+        await advance(pauseAfterMs, 5000);
+        await act(async () => video.pause());
+      }
+      await advance(300_000 - (pauseAfterMs ?? 0), 5000);
+      expect(video.playing).toBe(false);
+      expect(watchRecordsOf(ctx)).toHaveLength(1);
+      expect(await stored()).toEqual([]);
+
+      await advance(5000);
+      expect(await stored()).toEqual([expect.objectContaining({ fileId: file.id, ...expected })]);
+    },
+  );
+
+  it('a save that failed leaves the position unsaved: the next tick writes it', async () => {
+    setAds([]);
+    const log = captureDebugLog();
+    const { movie, file } = aMovie();
+    const local = sl.get(RecentPlayMovieDataSourceLocal);
+    await local.saveDataList([
+      new RecentPlayedMovieDataModel(userId, movie.id, file.id, 0, null, null, null, false),
+    ]);
+    fakeVideoPlayer.nextSource({ duration: 100 });
+    await open(paramsOf(movie, file));
+    await advance(200, 200);
+    // Stopped at the remembered 0 s: only a save that never happened can tell this position apart.
+    await act(async () => {
+      fakeVideoPlayer.last.pause();
+      fakeVideoPlayer.last.seekTo(0);
+    });
+    const write = jest.spyOn(local, 'saveDataList').mockRejectedValueOnce(new Error('disk full'));
+
+    await advance(5000);
+    expect(log).toContain('Saving progress failed: Error: disk full');
+    expect((await stored())[0].playedAt).toBeNull();
+    await advance(5000);
+    expect(write).toHaveBeenCalledTimes(2);
+    expect((await stored())[0]).toMatchObject({ fileId: file.id, playedDuration: 0 });
+    expect((await stored())[0].playedAt).not.toBeNull();
+  });
+
   it("resumes this user's record for the file at once and saves from the start; another user's record stays", async () => {
     setAds([]);
     const { movie, file } = aMovie();

@@ -50,7 +50,8 @@ export function MoviesPlayerScreen() {
   const mounted = useRef(true);
   const controller = useRef<AppVideoPlayer | null>(null);
   const maySave = useRef(false);
-  const lastSeen = useRef(0);
+  /** The position of the last save that was sent to the store; null until one was. */
+  const lastSaved = useRef<number | null>(null);
   const saving = useRef<Promise<void>>(Promise.resolve());
   const socketConnected = useRef(false);
   const streamActive = useRef(false);
@@ -127,9 +128,10 @@ export function MoviesPlayerScreen() {
     };
   }, [params.file.id, _streamingStatus]);
 
+  /** Resolves true once the record is written, false when saving is not allowed or failed. */
   const _savePlaybackProgress = useCallback(
-    (positionMs: number, durationMs: number) => {
-      if (!maySave.current) return;
+    (positionMs: number, durationMs: number): Promise<boolean> => {
+      if (!maySave.current) return Promise.resolve(false);
       const run = async () => {
         const userId = await storedUserId();
         const seconds = Math.floor(positionMs / 1000);
@@ -156,9 +158,15 @@ export function MoviesPlayerScreen() {
           void RecentWatchedContentState.recentWatchedContentStateProvider.getRecentWatchedList(userId);
       };
       // One save at a time: each is a read-modify-write of the same list.
-      saving.current = saving.current
-        .then(run)
-        .catch((e: unknown) => debugLog(`Saving progress failed: ${String(e)}`));
+      const done = saving.current.then(run).then(
+        () => true,
+        (e: unknown) => {
+          debugLog(`Saving progress failed: ${String(e)}`);
+          return false;
+        },
+      );
+      saving.current = done.then(() => undefined);
+      return done;
     },
     [params],
   );
@@ -192,11 +200,16 @@ export function MoviesPlayerScreen() {
       if (t.save) clearInterval(t.save);
       t.save = setInterval(() => {
         const p = controller.current;
-        if (!p || p.status !== 'readyToPlay') return;
+        // Before the title counts nothing is saved, so no position may pass for saved either:
+        // a video paused or ended by then is still saved at the first tick that may.
+        if (!maySave.current || !p || p.status !== 'readyToPlay') return;
         const position = p.currentTime * 1000;
-        if (position === lastSeen.current) return;
-        lastSeen.current = position;
-        _savePlaybackProgress(position, p.duration * 1000);
+        if (position === lastSaved.current) return;
+        lastSaved.current = position;
+        void _savePlaybackProgress(position, p.duration * 1000).then((saved) => {
+          // A write that failed saved nothing: the next tick tries again.
+          if (!saved && lastSaved.current === position) lastSaved.current = null;
+        });
       }, SAVE_INTERVAL_MS);
       startTimerForMovieViewCount();
     },
