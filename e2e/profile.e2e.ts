@@ -42,6 +42,13 @@ async function openProfileTab(page: Page) {
 
 const menu = (page: Page, label: string) => onTop(page, `profile-menu-${label}`).click();
 
+async function fillPasswordChange(page: Page, current: string, next: string, confirm: string) {
+  await onTop(page, 'change-password-current').fill(current);
+  await onTop(page, 'change-password-new').fill(next);
+  await onTop(page, 'change-password-confirm').fill(confirm);
+  await onTop(page, 'change-password-update').click();
+}
+
 test('the profile shows the user; name and picture edits survive a reload', async ({ page, request }) => {
   const account = await registerAccount(request, E2E_BACKEND_URL, { fullName: 'Profile Viewer' });
   await signIn(page, account);
@@ -84,10 +91,7 @@ test('a password change ends the sessions, the browser back does not reopen the 
   await signIn(page, account);
   await openProfileTab(page);
   await menu(page, 'Change Password');
-  await onTop(page, 'change-password-current').fill('not-my-password');
-  await onTop(page, 'change-password-new').fill('renewed-pass');
-  await onTop(page, 'change-password-confirm').fill('renewed-pass');
-  await onTop(page, 'change-password-update').click();
+  await fillPasswordChange(page, 'not-my-password', 'renewed-pass', 'renewed-pass');
   await expectToast(page, 'Current password is incorrect');
   // The new problem shows at once, not after the old message has run its time.
   await onTop(page, 'change-password-confirm').fill('other-pass');
@@ -121,10 +125,7 @@ test("after the password change the sign-in page's back arrow opens the sign-in 
   await signIn(page, account);
   await openProfileTab(page);
   await menu(page, 'Change Password');
-  await onTop(page, 'change-password-current').fill(account.password);
-  await onTop(page, 'change-password-new').fill('renewed-pass');
-  await onTop(page, 'change-password-confirm').fill('renewed-pass');
-  await onTop(page, 'change-password-update').click();
+  await fillPasswordChange(page, account.password, 'renewed-pass', 'renewed-pass');
   await expect(page).toHaveURL(/\/login$/);
   await expectToast(page, 'Password changed');
   await page.screenshot({ path: 'scratch/login_after_password_change.png' });
