@@ -103,7 +103,8 @@ function runDemo(env: Record<string, string>): Promise<{ code: number | null; ou
     child.stderr.on('data', (d: Buffer) => (err += d.toString()));
     // One that goes on to build instead of stopping is a failure; end its whole group.
     const guard = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), 15_000);
-    child.on('exit', (code) => {
+    // 'close', not 'exit': the output may still be in the pipes when the process has exited.
+    child.on('close', (code) => {
       clearTimeout(guard);
       resolve({ code, out, err: `${err}${existsSync(path.join(cwd, 'dist')) ? '\n(it built)' : ''}` });
     });

@@ -88,11 +88,16 @@ const statusOf = (id: string) => item(id)?.status.name ?? null;
 
 const reports = () => server.seen.filter((r) => r.url === '/api/movie-serie/download-count').length;
 
-/** Waits for a completion to be told to the backend, its last write and report done. */
-async function untilCompleted(id: string): Promise<void> {
-  const before = reports();
-  await until(() => statusOf(id) === 'completed' && item(id)!.imagePath !== null, `${id} completed`);
-  await until(() => reports() > before, `${id} reported`);
+/**
+ * Waits until `id` is completed and the test's `completions` completions have been told to the
+ * backend. The report is a completion's last step (the thumbnail and the last write come first),
+ * so a test that waits for it leaves nothing running into the next test.
+ */
+async function untilCompleted(id: string, completions = 1): Promise<void> {
+  await until(
+    () => statusOf(id) === 'completed' && reports() >= completions,
+    `${id} completed, ${completions} completion(s) reported`,
+  );
 }
 
 function startMovie(id = 'file-1', opts: { fileName?: string; localUrl?: string | null } = {}) {
@@ -144,7 +149,7 @@ describe('a download from start to finish', () => {
 
   it('asks the backend with the token only, and the file from byte 0', async () => {
     await startMovie();
-    await until(() => statusOf('file-1') === 'completed', 'completion');
+    await untilCompleted('file-1');
     const ask = server.seen.find((r) => r.url.startsWith('/api/movie/'))!;
     expect(ask.url).toBe('/api/movie/movie-1/file/file-1/s3/stream');
     expect(ask.headers.authorization).toBe('Bearer token-1');
@@ -167,7 +172,7 @@ describe('a download from start to finish', () => {
       'season-1',
       'episode-3',
     );
-    await until(() => statusOf('ep-file') === 'completed', 'completion');
+    await untilCompleted('ep-file');
     expect(server.seen.find((r) => r.url.startsWith('/api/serie/'))!.url).toBe(
       '/api/serie/s3/stream?serieId=serie-1&seasonId=season-1&episodeId=episode-3&fileId=ep-file',
     );
@@ -176,7 +181,7 @@ describe('a download from start to finish', () => {
   it('keeps the picture address when the thumbnail cannot be fetched', async () => {
     server.state.imageStatus = 404;
     await startMovie();
-    await until(() => statusOf('file-1') === 'completed' && item('file-1')!.imagePath !== null, 'completion');
+    await untilCompleted('file-1');
     expect(item('file-1')!.imagePath).toBe(server.imageUrl);
   });
 });
@@ -192,7 +197,7 @@ describe('resuming', () => {
     await until(() => item('file-1')!.downloadedSize >= 4, 'the first progress');
     expect(item('file-1')!.progress).toBeCloseTo(40, 5);
     server.release();
-    await until(() => statusOf('file-1') === 'completed', 'completion');
+    await untilCompleted('file-1');
     expect(readFileSync(path).equals(FILE)).toBe(true);
   });
 
@@ -208,7 +213,7 @@ describe('resuming', () => {
 
     server.state.holdAt = null;
     await Promise.all([engine.resumeDownload('file-1'), engine.resumeDownload('file-1')]);
-    await until(() => statusOf('file-1') === 'completed', 'completion');
+    await untilCompleted('file-1');
 
     expect(rangeRequests()).toEqual(['bytes=0-', `bytes=${2 * MIB}-`]);
     expect(readFileSync(before.localUrl!).equals(FILE)).toBe(true);
@@ -242,7 +247,7 @@ describe('resuming', () => {
 
     server.state.dropAt = null;
     await engine.resumeDownload('file-1');
-    await until(() => statusOf('file-1') === 'completed', 'completion');
+    await untilCompleted('file-1');
     expect(readFileSync(videoPath()).equals(FILE)).toBe(true);
   });
 
@@ -253,7 +258,7 @@ describe('resuming', () => {
     writeFileSync(videoPath(), FILE.subarray(0, 3 * MIB));
     Object.assign(server.state, state);
     await startMovie();
-    await until(() => statusOf('file-1') === 'completed', 'completion');
+    await untilCompleted('file-1');
     expect(readFileSync(videoPath()).equals(FILE)).toBe(true);
   });
 
@@ -264,7 +269,7 @@ describe('resuming', () => {
     await until(() => item('file-1')!.downloadedSize >= 1, 'progress');
     expect([item('file-1')!.progress, item('file-1')!.totalSize]).toEqual([0, 0]);
     server.release();
-    await until(() => statusOf('file-1') === 'completed', 'completion');
+    await untilCompleted('file-1');
     expect(item('file-1')!.totalSize).toBe(10);
     expect(readFileSync(videoPath()).equals(FILE)).toBe(true);
     // The end is asked about once: a 416 naming the length received.
@@ -303,7 +308,9 @@ describe('transfers that stop moving, or are stopped at their end', () => {
 
     server.release();
     expect(await engine.resumeDownload('file-1')).toBe(DOWNLOADING);
-    await untilCompleted('file-1');
+    // "other" completes too.
+    await untilCompleted('file-1', 2);
+    expect(statusOf('other')).toBe('completed');
     expect(fileRequests().map((r) => r.headers.range)).toContain(`bytes=${4 * MIB}-`);
     expect(readFileSync(videoPath()).equals(FILE)).toBe(true);
   });
@@ -416,6 +423,7 @@ describe('starts that do not begin a transfer', () => {
     expect(fakeDownloadFiles.openSinkCount).toBe(0);
     // The slot is free again: the next start goes ahead.
     expect(await startMovie()).toBe(DOWNLOADING);
+    await untilCompleted('file-1');
   });
 
   it('signs out on a 401 the refresh cannot mend, removing the file and the row', async () => {
@@ -513,7 +521,7 @@ describe('the saved list', () => {
 
   it('lets a second user of the phone take over a file another user downloaded', async () => {
     await startMovie();
-    await until(() => statusOf('file-1') === 'completed', 'completion');
+    await untilCompleted('file-1');
     await SecureDbHelper.write(StorageKeys.userId, 'user-2');
     engine.reset();
 
@@ -530,7 +538,7 @@ describe('the saved list', () => {
     await engine.loadSavedDownloads();
     expect([statusOf('file-1'), item('file-1')!.downloadedSize]).toEqual(['downloading', 2]);
     server.release();
-    await until(() => statusOf('file-1') === 'completed', 'completion');
+    await untilCompleted('file-1');
   });
 
   it('cancels running and finished downloads, deleting their files and rows', async () => {
@@ -684,7 +692,7 @@ describe('never completed with other bytes than the server has', () => {
         fileName: episodeFile('file-0000000000000000000000000000000-sd'),
       }),
     ).toBe(DOWNLOADING);
-    await untilCompleted('file-0000000000000000000000000000000-sd');
+    await untilCompleted('file-0000000000000000000000000000000-sd', 2);
 
     const hd = item('file-0000000000000000000000000000000-hd')!.localUrl!;
     const sd = item('file-0000000000000000000000000000000-sd')!.localUrl!;

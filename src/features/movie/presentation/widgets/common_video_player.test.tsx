@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Env } from '@/config/env';
 import { ApiAuthAccess } from '@/core/helpers/api_auth_access';
+import { ApiHelper } from '@/core/helpers/api_helper';
 import { REQUEST_TIMEOUT_MS } from '@/core/helpers/request_timeout';
 import { SecureDbHelper, StorageKeys } from '@/core/helpers/secure_db_helper';
 import { DownloadItem, DownloadStatus } from '@/core/helpers/database/download_item';
@@ -127,11 +128,26 @@ function mount(props: CommonVideoPlayerProps) {
 }
 
 /** Lets the real server answer while the fake clock stands still. */
-async function settle(times = 6) {
+async function settle(times: number) {
   for (let i = 0; i < times; i++) {
     await act(async () => {
       await new Promise<void>((r) => setImmediate(r));
     });
+  }
+}
+
+// Taken before any test fakes the clock, which fakes this too.
+const realTime = process.hrtime.bigint;
+
+/**
+ * Turns the real event loop, the fake clock standing still, until `check` holds: the server
+ * answers at its own pace, so no test counts on a number of turns.
+ */
+async function until(check: () => boolean, what: string) {
+  const deadline = realTime() + 8_000_000_000n;
+  while (!check()) {
+    if (realTime() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await settle(1);
   }
 }
 
@@ -142,16 +158,18 @@ async function advance(ms: number) {
   await settle(2);
 }
 
+const created = () => fakeVideoPlayer.players.length > 0;
+
 /** Until the stream answer is in and the fake video has loaded. */
 async function untilReady() {
-  await settle();
+  await until(created, 'the video player');
   await advance(200);
   await screen.findByTestId('player-controls');
 }
 
 /** Until the subtitle menu can be opened. */
 async function untilSubtitles() {
-  for (let i = 0; i < 50 && !screen.queryByLabelText('Subtitles'); i++) await settle(1);
+  await until(() => screen.queryByLabelText('Subtitles') !== null, 'the subtitle menu');
 }
 
 describe('CommonVideoPlayer: stream address', () => {
@@ -209,7 +227,7 @@ describe('CommonVideoPlayer: stream address', () => {
     answer(MOVIE_PATH, reply);
     const onStreamReady = jest.fn();
     mount({ movie, file, onStreamReady });
-    await settle();
+    await until(() => toasts.length > 0, 'the toast');
     expect(toasts).toEqual([{ text, tone: 'red' }]);
     expect(pop).toHaveBeenCalledTimes(pops as number);
     expect(fakeVideoPlayer.players).toHaveLength(0);
@@ -224,8 +242,7 @@ describe('CommonVideoPlayer: stream address', () => {
     const pop = jest.spyOn(AppRouter, 'pop').mockImplementation(() => {});
     answer(MOVIE_PATH, json(403, { error: { code: 'PREMIUM_ACCESS_DENIED' } }));
     mount({ movie, file });
-    await settle();
-    expect(screen.getByText('You need to subscribe to play this video.')).toBeTruthy();
+    await until(() => screen.queryByText('You need to subscribe to play this video.') !== null, 'the dialog');
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText('You need to subscribe to play this video.')).toBeNull();
     expect(pop).toHaveBeenCalledTimes(1);
@@ -235,8 +252,7 @@ describe('CommonVideoPlayer: stream address', () => {
     const pop = jest.spyOn(AppRouter, 'pop').mockImplementation(() => {});
     answer(MOVIE_PATH, json(403, { error: { code: 'DEVICE_LIMIT_REACHED' } }));
     mount({ movie, file });
-    await settle();
-    expect(screen.getByText('Streaming Limit Reached')).toBeTruthy();
+    await until(() => screen.queryByText('Streaming Limit Reached') !== null, 'the dialog');
     expect(
       screen.getByText(
         'Your account is already streaming on the maximum number of devices allowed.\n\nPlease stop playback on another device before continuing.',
@@ -265,7 +281,7 @@ describe('CommonVideoPlayer: stream address', () => {
     const toasts = captureToasts();
     answer(MOVIE_PATH, json(401, {}));
     mount({ movie, file });
-    await settle(10);
+    await until(() => toasts.length > 0, 'the toast');
     expect(seen).toHaveLength(2);
     expect(toasts).toEqual([{ text: FETCH_FAILED_TEXT, tone: 'red' }]);
   });
@@ -288,9 +304,10 @@ describe('CommonVideoPlayer: stream address', () => {
         answer(MOVIE_PATH, json(401, { error: { code: 'UNAUTHORIZED' } }));
         answer('/api/auth/token/refresh', refreshReply);
         mount({ movie, file });
-        await settle();
+        // The refresh's idle limit starts with its request: the clock moves once it is out.
+        await until(() => seen.length === 2, 'the refresh');
         if (wait) await advance(wait);
-        await settle();
+        await until(() => toasts.length > 0, 'the toast');
         expect(seen.map((s) => s.url)).toEqual([MOVIE_PATH, '/api/auth/token/refresh']);
         expect(toasts).toEqual([{ text: FETCH_FAILED_TEXT, tone: 'red' }]);
         expect(go).not.toHaveBeenCalled();
@@ -304,9 +321,13 @@ describe('CommonVideoPlayer: stream address', () => {
     const pop = jest.spyOn(AppRouter, 'pop').mockImplementation(() => {});
     const toasts = captureToasts();
     answer(MOVIE_PATH, json(403, { error: { code: 'OTHER' } }));
+    const asking = jest.spyOn(ApiHelper, 'fetchData');
     const view = mount({ movie, file });
     view.unmount();
-    await settle();
+    // The player reads the answer before this test does.
+    await act(async () => {
+      await asking.mock.results[0].value;
+    });
     expect(seen).toHaveLength(1);
     expect(toasts).toEqual([]);
     expect(pop).not.toHaveBeenCalled();
@@ -317,7 +338,7 @@ describe('CommonVideoPlayer: stream address', () => {
     answer(MOVIE_PATH, streamOk());
     fakeVideoPlayer.nextSource({ error: 'HTTP 403' });
     mount({ movie, file });
-    await settle();
+    await until(created, 'the video player');
     await advance(200);
     expect(toasts).toEqual([{ text: FETCH_FAILED_TEXT, tone: 'red' }]);
     expect(screen.queryByTestId('player-controls')).toBeNull();
@@ -423,7 +444,7 @@ describe('CommonVideoPlayer: after the video is ready', () => {
     mount({ movie, file, subtitles: [sub('s0', 'subs/slow.srt', 'English.srt')] });
     await untilReady();
     expect(fakeVideoPlayer.last.playing).toBe(true);
-    expect(seen.map((s) => s.url)).toContain('/cdn/subs/slow.srt');
+    await until(() => seen.some((s) => s.url === '/cdn/subs/slow.srt'), 'the subtitle request');
     expect(screen.queryByLabelText('Subtitles')).toBeNull();
   });
 
