@@ -5,6 +5,7 @@ import {
   expectShell,
   expectToast,
   expectToastAtOnce,
+  expectToastHeld,
   onTop,
   registerAccount,
   signInWithPassword,
@@ -12,6 +13,7 @@ import {
 import { DEMO_ACCOUNT } from '../demo-backend/src/store';
 
 import { E2E_BACKEND_URL } from './env';
+import { pauseClock } from './wait_helpers';
 
 const PHOTO = path.join(__dirname, '..', 'test', 'fixtures', 'picked_photo.jpg');
 
@@ -81,18 +83,22 @@ test('a password change ends the sessions, the browser back does not reopen the 
   request,
 }) => {
   const account = await registerAccount(request, E2E_BACKEND_URL);
+  await page.clock.install();
   await signIn(page, account);
   await openProfileTab(page);
   await menu(page, 'Change Password');
   await onTop(page, 'change-password-current').fill('not-my-password');
   await onTop(page, 'change-password-new').fill('renewed-pass');
   await onTop(page, 'change-password-confirm').fill('renewed-pass');
+  // The page's clock stands still from the refusal on, so its message never runs out its time.
+  await pauseClock(page);
   await onTop(page, 'change-password-update').click();
-  await expectToast(page, 'Current password is incorrect');
+  await expectToastHeld(page, 'Current password is incorrect');
   // The new problem shows at once, not after the old message has run its time.
   await onTop(page, 'change-password-confirm').fill('other-pass');
   await onTop(page, 'change-password-update').click();
   await expectToastAtOnce(page, 'Passwords do not match!');
+  await page.clock.resume();
 
   await onTop(page, 'change-password-current').fill(account.password);
   await onTop(page, 'change-password-confirm').fill('renewed-pass');
