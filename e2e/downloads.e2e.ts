@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectShell, expectToast, onTop, registerAccount, signInWithPassword } from './auth_helpers';
 import { expectBackButtonStandsOut } from './app_bar_helpers';
 import { E2E_BACKEND_URL } from './env';
+import { expectPicturesShown } from './wait_helpers';
 
 const PASSWORD = 'secret123';
 const NO_INTERNET = 'No Internet Connection. Check your connection and try again.';
@@ -58,13 +59,27 @@ const status = (page: Page, id: string) => onTop(page, `download-status-${id}`);
 const button = (page: Page, id: string) => onTop(page, `download-button-${id}`);
 const row = (page: Page, id: string) => onTop(page, `download-row-${id}`);
 
+/** Holds the row until selection mode shows (however long the page takes to see a long press), then lets go. */
 async function longPress(page: Page, id: string) {
   const box = (await row(page, id).boundingBox())!;
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await expect(onTop(page, 'selection-close')).toBeVisible();
   await page.mouse.up();
 }
+
+/** The names of the files the preview keeps its downloads in (the origin's private storage). */
+const downloadedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const names: string[] = [];
+    const root = await navigator.storage.getDirectory();
+    for await (const [name, handle] of (
+      root as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries()) {
+      if (handle.kind === 'file') names.push(name);
+    }
+    return names.sort();
+  });
 
 test('downloads two titles at most at once, pauses, resumes after a reload, plays offline, searches and deletes', async ({
   page,
@@ -134,7 +149,7 @@ test('downloads two titles at most at once, pauses, resumes after a reload, play
     await expect(status(page, id)).toHaveText('0 MB');
   }
   await expect(onTop(page, 'nav-tab-3').getByTestId('downloading-animation')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  for (const id of ['mv13-a360', 'mv01-a240']) await expectPicturesShown(row(page, id), 1);
   await page.screenshot({ path: 'scratch/downloads_completed.png' });
 
   // A completed file plays with no connection, and the offline banner stays off the player.
@@ -172,10 +187,13 @@ test('downloads two titles at most at once, pauses, resumes after a reload, play
     page.getByText('Do you want to remove selected download items?', { exact: false }),
   ).toBeVisible();
   await page.screenshot({ path: 'scratch/downloads_delete_dialog.png' });
+  const files = await downloadedFiles(page);
+  expect(files.length).toBeGreaterThanOrEqual(2);
   await page.getByTestId('delete-dialog').getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByText('Empty', { exact: true })).toBeVisible();
-  // The rows and files go in the background; give them a moment before the app is closed.
-  await page.waitForTimeout(1500);
+  // The rows and files go in the background, each row before its files: the app is closed
+  // once the files are gone.
+  await expect.poll(() => downloadedFiles(page)).toEqual([]);
   await page.reload();
   await expectShell(page);
   await openDownloadTab(page);
