@@ -207,9 +207,18 @@ test('adult content turns on behind the password and its titles reach Home', asy
   const account = await registerAccount(request, E2E_BACKEND_URL);
   // Every title list Home loads, with whether it asked to leave adult titles out.
   const lists: { adultLeftOut: boolean; adultTitles: number }[] = [];
+  let asked = 0;
+  let failed = 0;
+  const isList = (url: URL, method: string) => url.pathname === '/api/movie-serie' && method === 'GET';
+  page.on('request', (r) => {
+    if (isList(new URL(r.url()), r.method())) asked += 1;
+  });
+  page.on('requestfailed', (r) => {
+    if (isList(new URL(r.url()), r.method())) failed += 1;
+  });
   page.on('response', async (r) => {
     const url = new URL(r.url());
-    if (url.pathname !== '/api/movie-serie' || r.request().method() !== 'GET') return;
+    if (!isList(url, r.request().method())) return;
     const body = (await r.json().catch(() => null)) as { data?: { contents: { adult: boolean } }[] } | null;
     lists.push({
       adultLeftOut: url.searchParams.get('adult') === 'false',
@@ -250,6 +259,8 @@ test('adult content turns on behind the password and its titles reach Home', asy
     )
     .toBe(true);
   await page.screenshot({ path: 'scratch/settings_gate.png' });
+  // Every list asked for so far has come in: the ones that follow are asked under the new setting.
+  await expect.poll(() => lists.length + failed).toBe(asked);
   const before = lists.length;
   await onTop(page, 'password-gate-field').fill(account.password);
   await onTop(page, 'password-gate-continue').click();
