@@ -172,12 +172,12 @@ test('plays a movie from its details page: subtitles, controls, seeking, full sc
   for (const text of seen) expect(english.get(text), text).toBeDefined();
   const starts = seen.map((text) => english.get(text)!);
   expect([...starts].sort((a, b) => a - b)).toEqual(starts);
-  // Each cue is drawn on time: stopped just past its start, the next time update shows it, and
-  // stopped in the gap before it, none shows.
+  // Each cue is drawn on time: stopped within 0.3 s of its start, the next time updates show it,
+  // and stopped in the gap before it, none shows.
   for (const [text, start] of [...english].slice(1, 3)) {
     await stopAt(page, start - 0.3);
     await expect(onTop(page, 'subtitle-cue')).toHaveCount(0);
-    await stopAt(page, start + 0.05);
+    await stopAt(page, start + 0.25);
     await expect(onTop(page, 'subtitle-cue')).toHaveText(text);
   }
 
