@@ -43,15 +43,25 @@ async function openDownloadTab(page: Page) {
   await expect(onTop(page, 'download-search-input')).toBeVisible();
 }
 
-/** Slows every transfer so downloads can be watched, paused and limited; -1 lifts it. */
+/**
+ * Slows the video files' transfers (and nothing else) so downloads can be watched, paused and
+ * limited; -1 lifts it.
+ */
 async function throttler(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   return (bytesPerSecond: number) =>
-    cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: bytesPerSecond,
-      uploadThroughput: -1,
+    cdp.send('Network.emulateNetworkConditionsByRule', {
+      matchedNetworkConditions:
+        bytesPerSecond < 0
+          ? []
+          : [
+              {
+                urlPattern: `${E2E_BACKEND_URL}/media/videos/*`,
+                latency: 0,
+                downloadThroughput: bytesPerSecond,
+                uploadThroughput: -1,
+              },
+            ],
     });
 }
 
@@ -93,10 +103,11 @@ test('downloads two titles at most at once, pauses, resumes after a reload, play
     if (new URL(r.url()).pathname.startsWith('/media/videos/')) ranges.push(r.headers().range ?? '');
   });
 
-  // A title with one file starts at once; one with three opens the server dialog.
+  // A title with one file starts at once; one with three opens the server dialog. The files come
+  // at 2 KiB/s: each takes minutes, far longer than the steps up to the reload on a slow machine.
   await openTitle(page, 'Silent Tide');
   const throttle = await throttler(page);
-  await throttle(24 * 1024);
+  await throttle(2 * 1024);
   await onTop(page, 'download-button').click();
   await expectToast(page, 'Downloading...');
   await backToShell(page);
