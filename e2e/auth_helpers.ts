@@ -17,9 +17,23 @@ export async function expectToast(page: Page, text: string) {
   await expect(page.getByTestId('app-toast').filter({ hasText: text })).toBeVisible();
 }
 
-/** The one toast reads `text` straight away: it waits behind no earlier message. */
+/**
+ * The toast reads `text` and has slid in, with the page's clock (stopped with `pauseClock` before
+ * the toast was asked for) moved on only for that: while the clock stands still, its 3.5 s never
+ * run out.
+ */
+export async function expectToastHeld(page: Page, text: string) {
+  await expectToast(page, text);
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('app-toast').filter({ hasText: text })).toBeInViewport();
+}
+
+/**
+ * The one toast reads `text` while the earlier one (held with `expectToastHeld`) has time left: the
+ * new message took its place at once instead of waiting behind it.
+ */
 export async function expectToastAtOnce(page: Page, text: string | RegExp) {
-  await expect(page.getByTestId('app-toast')).toHaveText(text, { timeout: 1500 });
+  await expect(page.getByTestId('app-toast')).toHaveText(text);
   await expect(page.getByTestId('app-toast')).toBeInViewport();
 }
 

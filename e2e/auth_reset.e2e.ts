@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-import { expectShell, expectToast, expectToastAtOnce, freshPhone, onTop, openLanding } from './auth_helpers';
+import {
+  expectShell,
+  expectToast,
+  expectToastAtOnce,
+  expectToastHeld,
+  freshPhone,
+  onTop,
+  openLanding,
+} from './auth_helpers';
+import { pauseClock } from './wait_helpers';
 
 test('a forgotten password is reset with a one-time code and the new one signs in', async ({
   page,
@@ -24,6 +33,7 @@ test('a forgotten password is reset with a one-time code and the new one signs i
   const { baseURL, viewport } = test.info().project.use;
   const context = await browser.newContext({ baseURL, viewport });
   page = await context.newPage();
+  await page.clock.install();
   await openLanding(page);
   await page.getByRole('link', { name: 'Login' }).click();
   await page.getByText('Forget Password?').click();
@@ -44,13 +54,16 @@ test('a forgotten password is reset with a one-time code and the new one signs i
   await expect(page.getByText('Create New Password')).toBeVisible();
   await onTop(page, 'reset-new-password').fill('second-pass');
   await onTop(page, 'reset-confirm-password').fill('other-pass');
+  // The page's clock stands still from the mismatch on, so its message never runs out its time.
+  await pauseClock(page);
   await onTop(page, 'reset-button').click();
-  await expectToast(page, 'Passwords do not match!');
+  await expectToastHeld(page, 'Passwords do not match!');
 
   await onTop(page, 'reset-confirm-password').fill(' second-pass ');
   await onTop(page, 'reset-button').click();
   // The earlier mismatch does not stand over the outcome.
   await expectToastAtOnce(page, 'Password reset completed! Please login again.');
+  await page.clock.resume();
   await expect(page).toHaveURL(/\/login$/);
   await page.screenshot({ path: 'scratch/auth_reset_done.png' });
 

@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../demo-backend/src/store';
 
-import { expectShell, expectToast, expectToastAtOnce, onTop, openLanding } from './auth_helpers';
+import { expectShell, expectToast, expectToastAtOnce, expectToastHeld, onTop, openLanding } from './auth_helpers';
+import { pauseClock } from './wait_helpers';
 
 async function openLogin(page: Page) {
   await openLanding(page);
@@ -35,16 +36,20 @@ test('offline, the right password gets the network message at once, not the earl
   page,
   context,
 }) => {
+  await page.clock.install();
   await openLogin(page);
   await onTop(page, 'login-phone').fill(DEMO_ACCOUNT.phone);
   await onTop(page, 'login-password').fill(`${DEMO_ACCOUNT.password}x`);
+  // The page's clock stands still from the refusal on, so its message never runs out its time.
+  await pauseClock(page);
   await onTop(page, 'login-button').click();
-  await expectToast(page, 'Incorrect phone number or password');
+  await expectToastHeld(page, 'Incorrect phone number or password');
 
   await context.setOffline(true);
   await onTop(page, 'login-password').fill(DEMO_ACCOUNT.password);
   await onTop(page, 'login-button').click();
   await expectToastAtOnce(page, /while log.* in\. Please try again later\.$/);
+  await page.clock.resume();
   await expect(page).toHaveURL(/\/login$/);
   await context.setOffline(false);
 });

@@ -4,6 +4,8 @@ import { DEMO_ACCOUNT } from '../demo-backend/src/store';
 
 import { expectShell, expectToast, freshPhone, onTop, openLanding } from './auth_helpers';
 
+const BUSY_STEPS = ['Verifying OTP', 'Registering User'];
+
 test('a new user signs up with a one-time code and lands in the shell for good', async ({ page }) => {
   const phone = freshPhone();
   await openLanding(page);
@@ -42,10 +44,21 @@ test('a new user signs up with a one-time code and lands in the shell for good',
   for (let i = 0; i < 6; i++) await expect(onTop(page, `otp-cell-${i}`)).toHaveText(/^\d$/);
   await page.screenshot({ path: 'scratch/auth_verify_otp.png' });
 
+  // The busy panel reads each step while it runs; the page notes each text as it shows, so a
+  // step is seen however short or long it lasts.
+  await page.evaluate((steps) => {
+    const w = window as unknown as { shownSteps: string[] };
+    w.shownSteps = [];
+    new MutationObserver(() => {
+      const shown = document.body.innerText;
+      for (const step of steps) if (!w.shownSteps.includes(step) && shown.includes(step)) w.shownSteps.push(step);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, BUSY_STEPS);
   await onTop(page, 'verify-button').click();
-  await expect(page.getByText('Verifying OTP')).toBeVisible();
-  await expect(page.getByText('Registering User')).toBeVisible();
   await expectShell(page);
+  expect(await page.evaluate(() => (window as unknown as { shownSteps: string[] }).shownSteps)).toEqual(
+    BUSY_STEPS,
+  );
 
   // The sign-up pages were replaced by the shell: no way back to them from its page.
   await expect(page.getByTestId('app-bar-back')).toHaveCount(0);

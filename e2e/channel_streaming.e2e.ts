@@ -28,18 +28,27 @@ async function playingPast(page: Page, seconds: number) {
 
 const playPause = (page: Page) => page.getByRole('button', { name: /^(Play|Pause)$/ });
 
-/** A tap on the picture shows the controls; the play/pause button names what it would do. */
-async function playButtonLabel(page: Page): Promise<string> {
-  await page.getByTestId('channel-player').click({ position: { x: 20, y: 20 } });
-  const button = playPause(page);
-  await expect(button).toBeVisible();
-  return (await button.getAttribute('aria-label')) ?? '';
+/**
+ * A tap on the picture shows the controls for 3 s, and `use` acts on them; on a machine slow
+ * enough for them to have gone first, the tap and `use` go again.
+ */
+async function withControls<T>(page: Page, use: () => Promise<T>): Promise<T> {
+  let result: T;
+  await expect(async () => {
+    await page.getByTestId('channel-player').click({ position: { x: 20, y: 20 } });
+    result = await use();
+  }).toPass({ timeout: 20_000 });
+  return result!;
 }
 
-async function toggleFullScreen(page: Page, name: 'Full screen' | 'Exit full screen') {
-  await page.getByTestId('channel-player').click({ position: { x: 20, y: 20 } });
-  await page.getByRole('button', { name, exact: true }).click();
-}
+/** The play/pause button names what it would do. */
+const playButtonLabel = (page: Page) =>
+  withControls(page, async () => (await playPause(page).getAttribute('aria-label', { timeout: 1000 })) ?? '');
+
+const pressPlayPause = (page: Page) => withControls(page, () => playPause(page).click({ timeout: 1000 }));
+
+const toggleFullScreen = (page: Page, name: 'Full screen' | 'Exit full screen') =>
+  withControls(page, () => page.getByRole('button', { name, exact: true }).click({ timeout: 1000 }));
 
 test.beforeEach(async ({ page, request }) => {
   await signInNewAccount(page, request, E2E_BACKEND_URL);
@@ -80,7 +89,7 @@ test('full screen keeps each source playing from where it was, and the button fo
 test('a paused stream stays paused through full screen and plays from its button there', async ({ page }) => {
   await playingPast(page, 1);
   expect(await playButtonLabel(page)).toBe('Pause');
-  await playPause(page).click();
+  await pressPlayPause(page);
   await expect.poll(async () => (await picture(page)).paused).toBe(true);
   const at = (await picture(page)).time;
 
@@ -90,7 +99,7 @@ test('a paused stream stays paused through full screen and plays from its button
   expect(still.paused).toBe(true);
   expect(still.time).toBeCloseTo(at, 0);
 
-  await playPause(page).click();
+  await pressPlayPause(page);
   await playingPast(page, at + 0.5);
   expect(await playButtonLabel(page)).toBe('Pause');
 });

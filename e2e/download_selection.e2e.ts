@@ -25,10 +25,11 @@ test('in selection mode the Download tab keeps its search bar whole', async ({ p
   const before = (await icon.boundingBox())!;
   expect(before.width).toBeGreaterThanOrEqual(18);
 
+  // A long press: held until selection mode shows, however long the page takes to see it.
   const box = (await row.boundingBox())!;
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await expect(onTop(page, 'selection-close')).toBeVisible();
   await page.mouse.up();
   await expect(onTop(page, 'selection-close')).toContainText('1');
   await expect(onTop(page, 'selection-delete')).toBeVisible();

@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectShell, expectToast, onTop, registerAccount, signInWithPassword } from './auth_helpers';
 import { expectBackButtonStandsOut } from './app_bar_helpers';
 import { E2E_BACKEND_URL } from './env';
+import { expectPicturesShown } from './wait_helpers';
 
 const PASSWORD = 'secret123';
 const NO_INTERNET = 'No Internet Connection. Check your connection and try again.';
@@ -42,15 +43,25 @@ async function openDownloadTab(page: Page) {
   await expect(onTop(page, 'download-search-input')).toBeVisible();
 }
 
-/** Slows every transfer so downloads can be watched, paused and limited; -1 lifts it. */
+/**
+ * Slows the video files' transfers (and nothing else) so downloads can be watched, paused and
+ * limited; -1 lifts it.
+ */
 async function throttler(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   return (bytesPerSecond: number) =>
-    cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: bytesPerSecond,
-      uploadThroughput: -1,
+    cdp.send('Network.emulateNetworkConditionsByRule', {
+      matchedNetworkConditions:
+        bytesPerSecond < 0
+          ? []
+          : [
+              {
+                urlPattern: `${E2E_BACKEND_URL}/media/videos/*`,
+                latency: 0,
+                downloadThroughput: bytesPerSecond,
+                uploadThroughput: -1,
+              },
+            ],
     });
 }
 
@@ -58,13 +69,27 @@ const status = (page: Page, id: string) => onTop(page, `download-status-${id}`);
 const button = (page: Page, id: string) => onTop(page, `download-button-${id}`);
 const row = (page: Page, id: string) => onTop(page, `download-row-${id}`);
 
+/** Holds the row until selection mode shows (however long the page takes to see a long press), then lets go. */
 async function longPress(page: Page, id: string) {
   const box = (await row(page, id).boundingBox())!;
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await expect(onTop(page, 'selection-close')).toBeVisible();
   await page.mouse.up();
 }
+
+/** The names of the files the preview keeps its downloads in (the origin's private storage). */
+const downloadedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const names: string[] = [];
+    const root = await navigator.storage.getDirectory();
+    for await (const [name, handle] of (
+      root as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries()) {
+      if (handle.kind === 'file') names.push(name);
+    }
+    return names.sort();
+  });
 
 test('downloads two titles at most at once, pauses, resumes after a reload, plays offline, searches and deletes', async ({
   page,
@@ -78,10 +103,11 @@ test('downloads two titles at most at once, pauses, resumes after a reload, play
     if (new URL(r.url()).pathname.startsWith('/media/videos/')) ranges.push(r.headers().range ?? '');
   });
 
-  // A title with one file starts at once; one with three opens the server dialog.
+  // A title with one file starts at once; one with three opens the server dialog. The files come
+  // at 2 KiB/s: each takes minutes, far longer than the steps up to the reload on a slow machine.
   await openTitle(page, 'Silent Tide');
   const throttle = await throttler(page);
-  await throttle(24 * 1024);
+  await throttle(2 * 1024);
   await onTop(page, 'download-button').click();
   await expectToast(page, 'Downloading...');
   await backToShell(page);
@@ -134,7 +160,7 @@ test('downloads two titles at most at once, pauses, resumes after a reload, play
     await expect(status(page, id)).toHaveText('0 MB');
   }
   await expect(onTop(page, 'nav-tab-3').getByTestId('downloading-animation')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  for (const id of ['mv13-a360', 'mv01-a240']) await expectPicturesShown(row(page, id), 1);
   await page.screenshot({ path: 'scratch/downloads_completed.png' });
 
   // A completed file plays with no connection, and the offline banner stays off the player.
@@ -172,10 +198,13 @@ test('downloads two titles at most at once, pauses, resumes after a reload, play
     page.getByText('Do you want to remove selected download items?', { exact: false }),
   ).toBeVisible();
   await page.screenshot({ path: 'scratch/downloads_delete_dialog.png' });
+  const files = await downloadedFiles(page);
+  expect(files.length).toBeGreaterThanOrEqual(2);
   await page.getByTestId('delete-dialog').getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByText('Empty', { exact: true })).toBeVisible();
-  // The rows and files go in the background; give them a moment before the app is closed.
-  await page.waitForTimeout(1500);
+  // The rows and files go in the background, each row before its files: the app is closed
+  // once the files are gone.
+  await expect.poll(() => downloadedFiles(page)).toEqual([]);
   await page.reload();
   await expectShell(page);
   await openDownloadTab(page);

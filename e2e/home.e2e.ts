@@ -4,6 +4,7 @@ import { DEMO_ACCOUNT } from '../demo-backend/src/store';
 
 import { expectShell, expectToast, onTop, openLanding } from './auth_helpers';
 import { freePlanReminder, snoozeFreePlanReminder } from './home_helpers';
+import { backToShell, pauseClock, storedPlaybackRecords } from './wait_helpers';
 
 const TEN_DAYS = '0911000010';
 const THREE_DAYS = '0911000003';
@@ -49,6 +50,7 @@ async function scrollHome(page: Page, to: 'top' | 'middle' | 'bottom') {
 test('signs in to a full home: turning banners, rows of pictures, cards and see-all buttons that open their pages', async ({
   page,
 }) => {
+  await page.clock.install();
   await signIn(page, TEN_DAYS);
   await expect(reminder(page)).toBeVisible();
   await page.screenshot({ path: 'scratch/home_free_plan_reminder.png' });
@@ -61,15 +63,17 @@ test('signs in to a full home: turning banners, rows of pictures, cards and see-
   }
   await expect(row(page, 'Categories').getByText('Genres')).toBeVisible();
 
-  // The carousel turns by itself: the first banner moves away within one turn.
+  // The carousel turns by itself: the first banner moves away within one turn (6 s, then a
+  // second's slide), counted on the page's clock.
   await scrollHome(page, 'top');
   const firstSlide = onTop(page, 'banner-slide').first();
   await expect(firstSlide.locator('img')).toBeVisible();
+  await pauseClock(page);
   const before = await firstSlide.boundingBox();
-  await expect.poll(async () => (await firstSlide.boundingBox())?.x, { timeout: 9000 }).not.toBe(before?.x);
-
-  await page.waitForTimeout(1200);
+  await page.clock.runFor(6_000 + 1_000);
+  await expect.poll(async () => (await firstSlide.boundingBox())?.x).not.toBe(before?.x);
   await page.screenshot({ path: 'scratch/home_top.png' });
+  await page.clock.resume();
   await scrollHome(page, 'middle');
   await page.screenshot({ path: 'scratch/home_middle.png' });
   await scrollHome(page, 'bottom');
@@ -106,12 +110,8 @@ test('"Continue Watching" shows a title once it was played', async ({ page }) =>
   await expect(page).toHaveURL(/\/movie_detail/);
   await onTop(page, 'play-button').click();
   // A title on several servers asks which one first.
-  if (
-    await page.waitForURL(/\/watch_server_dialog/, { timeout: 3000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
+  await expect(page).toHaveURL(/\/(watch_server_dialog|movie_player)$/);
+  if (page.url().endsWith('/watch_server_dialog')) {
     await page
       .getByText(/Server \(/)
       .filter({ visible: true })
@@ -119,14 +119,14 @@ test('"Continue Watching" shows a title once it was played', async ({ page }) =>
       .click();
   }
   await expect(page).toHaveURL(/\/movie_player/);
-  await page.waitForTimeout(2500);
-  await page.clock.runFor(301_000);
-  await page.waitForTimeout(6000);
-  for (let i = 0; i < 3 && !/\/main$/.test(page.url()); i += 1) {
-    await page.goBack();
-    await page.waitForTimeout(700);
-  }
-  await expect(page).toHaveURL(/\/main$/);
+  // The position is saved only while the video can play: it has started.
+  const video = page.locator('video').filter({ visible: true });
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+  const records = await storedPlaybackRecords(page);
+  // The title counts after 300 s; the save timer's next tick (every 5 s) stores the position.
+  await page.clock.runFor(305_000);
+  await expect.poll(() => storedPlaybackRecords(page)).not.toBe(records);
+  await backToShell(page);
   // Back on the tab the home loads again; the list is rebuilt from the stored record.
   await onTop(page, 'nav-tab-1').click();
   await onTop(page, 'nav-tab-0').click();
@@ -161,11 +161,15 @@ for (const [phone, toast] of [
 test('"Remind Me Later" snoozes the reminder across a reload', async ({ page }) => {
   await signIn(page, NO_PLAN);
   await snoozeReminder(page);
+  const priced = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/premium/pricing');
   await page.reload();
   await expectShell(page);
+  await priced;
   await expect(page.getByText('Hello, No Plan')).toBeVisible();
   await expectPictures(page, 'Movies');
-  // The check has had its answers by the time the rows are in; give the dialog a moment anyway.
+  // The check has its answers (the plans, the user) and would open the reminder at once. What
+  // does not happen cannot be waited for: a moment more lets a late dialog show, and on a slow
+  // machine the test can only pass more easily, never fail.
   await page.waitForTimeout(1500);
   await expect(reminder(page)).toHaveCount(0);
 });
@@ -189,6 +193,8 @@ test('offline, a refresh keeps the whole home; back online it refreshes the rows
   await context.setOffline(true);
   await expect(page.getByText('No Internet Connection', { exact: false })).toBeVisible();
   await refresh();
+  // Nothing may go: a wiped row would show within a moment. A slow machine can only hide a fault
+  // here, never fail the test.
   await page.waitForTimeout(1000);
   await expect(onTop(page, 'days-left-pill')).toHaveText('3Days');
   await expect(page.getByText('Hello, Three Days')).toBeVisible();

@@ -38,7 +38,8 @@ test('a newer offered version opens the update screen, and back never leads into
   // The update screen replaced the splash: back leaves the app instead of returning into it.
   const before = appPages.length;
   await page.goBack();
-  await page.waitForTimeout(300);
+  // Left for good: once out of the app, no page of it can come back.
+  await expect.poll(() => page.url().startsWith(E2E_WEB_URL)).toBe(false);
   const after = [...appPages.slice(before), page.url()];
   expect(after.filter((url) => url.startsWith(E2E_WEB_URL) && !url.endsWith('/in_app_update'))).toEqual([]);
   expect(page.url().startsWith(E2E_WEB_URL)).toBe(false);

@@ -136,7 +136,10 @@ test('a genre and a category item list their titles; back returns to the row', a
   await page.getByRole('button', { name: 'Comedy', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Comedy' })).toBeVisible();
   await expect(onTop(page, 'movie-card').first()).toBeVisible();
-  expect(answers.some((a) => a.url.searchParams.get('genreId') === '35' && a.ids.length > 0)).toBe(true);
+  // The answer is read from the page's traffic, which may come in after the cards show.
+  await expect
+    .poll(() => answers.some((a) => a.url.searchParams.get('genreId') === '35' && a.ids.length > 0))
+    .toBe(true);
   await page.screenshot({ path: 'scratch/lists_genre_titles.png' });
   await onTop(page, 'app-bar-back').click();
   await backToHome(page, 'Categories');
@@ -146,8 +149,9 @@ test('a genre and a category item list their titles; back returns to the row', a
   await page.getByRole('button', { name: 'Japan', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Japan' })).toBeVisible();
   await expect(onTop(page, 'movie-card').first()).toBeVisible();
-  const japan = answers.filter((a) => a.url.searchParams.get('country') === 'Japan');
-  expect(japan.length).toBeGreaterThan(0);
+  const japanese = () => answers.filter((a) => a.url.searchParams.get('country') === 'Japan');
+  await expect.poll(() => japanese().length).toBeGreaterThan(0);
+  const japan = japanese();
   expect(japan[0].ids.length).toBeGreaterThan(0);
   expect(japan[0].ids.length).toBeLessThan(20);
   await page.screenshot({ path: 'scratch/lists_category_item.png' });

@@ -24,6 +24,18 @@ async function follow(page: Page, to: string) {
 
 const price = (page: Page, plan: string) => onTop(page, `price-${plan}`);
 
+/** The plan's price once the backend has answered with one other than `before`: "Calculating..." is neither. */
+async function newPrice(page: Page, plan: string, before: string): Promise<string> {
+  let text = '';
+  await expect
+    .poll(async () => {
+      text = await price(page, plan).innerText();
+      return /MMK/.test(text) && text !== before;
+    })
+    .toBe(true);
+  return text;
+}
+
 test('choose a plan, take the free one, pay for a paid one and follow its transaction', async ({
   page,
   request,
@@ -43,11 +55,10 @@ test('choose a plan, take the free one, pay for a paid one and follow its transa
 
   // The backend computes each price: a switch and a chip both reprice.
   await onTop(page, 'addon-plan-premium-download').click();
-  await expect(price(page, 'plan-premium')).not.toHaveText(oneMonth);
-  const withDownloads = await price(page, 'plan-premium').innerText();
+  const withDownloads = await newPrice(page, 'plan-premium', oneMonth);
   await onTop(page, 'duration-plan-premium-3-month').click();
-  await expect(price(page, 'plan-premium')).not.toHaveText(withDownloads);
-  await expect(price(page, 'plan-premium')).toHaveText(/3/);
+  await newPrice(page, 'plan-premium', withDownloads);
+  await expect(price(page, 'plan-premium')).toHaveText(/MMK for 3 months/);
   await page.screenshot({ path: 'scratch/payments_plans.png', fullPage: true });
 
   // Each feature line draws its own Material glyph, in the icon font the preview loads.
@@ -79,7 +90,8 @@ test('choose a plan, take the free one, pay for a paid one and follow its transa
   await expect(onTop(page, 'plan-button-plan-premium')).toBeEnabled();
   await onTop(page, 'addon-plan-premium-download').click();
   await onTop(page, 'duration-plan-premium-3-month').click();
-  await expect(price(page, 'plan-premium')).toHaveText(/3/);
+  // The price of that choice, not the one before it.
+  await expect(price(page, 'plan-premium')).toHaveText(/MMK for 3 months/);
   const chosen = await price(page, 'plan-premium').innerText();
   await onTop(page, 'plan-button-plan-premium').click();
   await expect(page.getByText('Selected Subscription Plan')).toBeVisible();

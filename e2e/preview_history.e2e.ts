@@ -2,24 +2,16 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../demo-backend/src/store';
 
-import { expectShell, expectToast, onTop, openLanding } from './auth_helpers';
+import { expectShell, expectToastHeld, onTop, openLanding } from './auth_helpers';
+import { snoozeFreePlanReminder } from './home_helpers';
+import { pauseClock } from './wait_helpers';
 
-/** The free-plan reminder may open over Home; put it away. */
-async function dismissReminder(page: Page) {
-  const later = page.getByText('Remind Me Later');
-  await later.waitFor({ timeout: 5000 }).then(
-    () => later.click(),
-    () => {},
-  );
-}
-
-async function signInByForm(page: Page, firstPassword = DEMO_ACCOUNT.password) {
+async function fillSignIn(page: Page, password: string) {
   await openLanding(page);
   await page.getByRole('link', { name: 'Login' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await onTop(page, 'login-phone').fill(DEMO_ACCOUNT.phone);
-  await onTop(page, 'login-password').fill(firstPassword);
-  await onTop(page, 'login-button').click();
+  await onTop(page, 'login-password').fill(password);
 }
 
 test('the demo-google query parameter of the address picks the Google answer', async ({ page }) => {
@@ -30,23 +22,30 @@ test('the demo-google query parameter of the address picks the Google answer', a
 });
 
 test('a failure toast of the sign-in form does not follow the user into the shell', async ({ page }) => {
-  await signInByForm(page, `${DEMO_ACCOUNT.password}x`);
-  await expectToast(page, 'Incorrect phone number or password');
+  await page.clock.install();
+  await fillSignIn(page, `${DEMO_ACCOUNT.password}x`);
+  // The page's clock stands still from the refusal on, so its message never runs out its time.
+  await pauseClock(page);
+  await onTop(page, 'login-button').click();
+  await expectToastHeld(page, 'Incorrect phone number or password');
   await onTop(page, 'login-password').fill(DEMO_ACCOUNT.password);
   await onTop(page, 'login-button').click();
   await expectShell(page);
-  // Gone at once, well before its own 3.5 s run would end.
+  // Gone at once: a second more for it to slide away, well before its own 3.5 s run would end.
+  await page.clock.runFor(1000);
   await expect(
     page.getByTestId('app-toast').filter({ hasText: 'Incorrect phone number or password' }),
-  ).not.toBeInViewport({ timeout: 1000 });
+  ).not.toBeInViewport();
+  await page.clock.resume();
 });
 
 test('browser back in the shell follows the shell: another tab goes Home, Home stays in the shell', async ({
   page,
 }) => {
-  await signInByForm(page);
+  await fillSignIn(page, DEMO_ACCOUNT.password);
+  await onTop(page, 'login-button').click();
   await expectShell(page);
-  await dismissReminder(page);
+  await snoozeFreePlanReminder(page);
   await page.getByTestId('nav-tab-4').click();
   await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
 

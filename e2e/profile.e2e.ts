@@ -5,6 +5,7 @@ import {
   expectShell,
   expectToast,
   expectToastAtOnce,
+  expectToastHeld,
   onTop,
   registerAccount,
   signInWithPassword,
@@ -12,6 +13,7 @@ import {
 import { DEMO_ACCOUNT } from '../demo-backend/src/store';
 
 import { E2E_BACKEND_URL } from './env';
+import { pauseClock } from './wait_helpers';
 
 const PHOTO = path.join(__dirname, '..', 'test', 'fixtures', 'picked_photo.jpg');
 
@@ -88,15 +90,22 @@ test('a password change ends the sessions, the browser back does not reopen the 
   request,
 }) => {
   const account = await registerAccount(request, E2E_BACKEND_URL);
+  await page.clock.install();
   await signIn(page, account);
   await openProfileTab(page);
   await menu(page, 'Change Password');
-  await fillPasswordChange(page, 'not-my-password', 'renewed-pass', 'renewed-pass');
-  await expectToast(page, 'Current password is incorrect');
+  await onTop(page, 'change-password-current').fill('not-my-password');
+  await onTop(page, 'change-password-new').fill('renewed-pass');
+  await onTop(page, 'change-password-confirm').fill('renewed-pass');
+  // The page's clock stands still from the refusal on, so its message never runs out its time.
+  await pauseClock(page);
+  await onTop(page, 'change-password-update').click();
+  await expectToastHeld(page, 'Current password is incorrect');
   // The new problem shows at once, not after the old message has run its time.
   await onTop(page, 'change-password-confirm').fill('other-pass');
   await onTop(page, 'change-password-update').click();
   await expectToastAtOnce(page, 'Passwords do not match!');
+  await page.clock.resume();
 
   await onTop(page, 'change-password-current').fill(account.password);
   await onTop(page, 'change-password-confirm').fill('renewed-pass');
@@ -202,9 +211,18 @@ test('adult content turns on behind the password and its titles reach Home', asy
   const account = await registerAccount(request, E2E_BACKEND_URL);
   // Every title list Home loads, with whether it asked to leave adult titles out.
   const lists: { adultLeftOut: boolean; adultTitles: number }[] = [];
+  let asked = 0;
+  let failed = 0;
+  const isList = (url: URL, method: string) => url.pathname === '/api/movie-serie' && method === 'GET';
+  page.on('request', (r) => {
+    if (isList(new URL(r.url()), r.method())) asked += 1;
+  });
+  page.on('requestfailed', (r) => {
+    if (isList(new URL(r.url()), r.method())) failed += 1;
+  });
   page.on('response', async (r) => {
     const url = new URL(r.url());
-    if (url.pathname !== '/api/movie-serie' || r.request().method() !== 'GET') return;
+    if (!isList(url, r.request().method())) return;
     const body = (await r.json().catch(() => null)) as { data?: { contents: { adult: boolean } }[] } | null;
     lists.push({
       adultLeftOut: url.searchParams.get('adult') === 'false',
@@ -245,6 +263,8 @@ test('adult content turns on behind the password and its titles reach Home', asy
     )
     .toBe(true);
   await page.screenshot({ path: 'scratch/settings_gate.png' });
+  // Every list asked for so far has come in: the ones that follow are asked under the new setting.
+  await expect.poll(() => lists.length + failed).toBe(asked);
   const before = lists.length;
   await onTop(page, 'password-gate-field').fill(account.password);
   await onTop(page, 'password-gate-continue').click();

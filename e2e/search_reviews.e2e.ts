@@ -4,6 +4,7 @@ import { expectShell, onTop, signInNewAccount } from './auth_helpers';
 import { expectBackButtonStandsOut } from './app_bar_helpers';
 import { E2E_BACKEND_URL } from './env';
 import { snoozeFreePlanReminder } from './home_helpers';
+import { expectOpaque, expectPicturesShown, expectSteady } from './wait_helpers';
 
 /** A new account, so its recent searches are this test's own. */
 async function signInNewUser(page: Page, request: APIRequestContext) {
@@ -43,8 +44,8 @@ test('search: suggestions narrow as the text grows, results page on, a recent ke
   await page.getByRole('tab', { name: 'Search' }).click();
   await expect(page.getByRole('tab', { name: 'Recommend for you' })).toBeVisible();
   await expect(onTop(page, 'recommended-list').getByTestId('movie-card').first()).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
+  await expectPicturesShown(onTop(page, 'recommended-list'));
+  await expectSteady(onTop(page, 'nav-tab-1'));
   await page.screenshot({ path: 'scratch/search_discover.png' });
 
   const input = onTop(page, 'search-bar-input');
@@ -55,9 +56,9 @@ test('search: suggestions narrow as the text grows, results page on, a recent ke
       return url.pathname === '/api/search/autocomplete' && url.searchParams.get('searchString') === text;
     });
     await input.fill(text);
-    await answered;
-    await expect(suggestions(page).first()).toBeVisible();
-    await page.waitForTimeout(100);
+    const { data } = (await (await answered).json()) as { data: string[] };
+    // The box lists the answer's first six.
+    await expect(suggestions(page)).toHaveText(data.slice(0, 6));
     counts.push(await suggestions(page).count());
   }
   expect(counts[0]).toBeGreaterThanOrEqual(counts[1]);
@@ -76,10 +77,15 @@ test('search: suggestions narrow as the text grows, results page on, a recent ke
   await input.fill('e');
   await input.press('Enter');
   await expect(onTop(page, 'search-results').getByTestId('movie-card').first()).toBeVisible();
-  for (let i = 0; i < 10 && !pages.some((p) => p.query.get('page') === '3'); i++) {
-    await scrollToEnd(page, 'search-results');
-    await page.waitForTimeout(400);
-  }
+  await expect
+    .poll(
+      async () => {
+        await scrollToEnd(page, 'search-results');
+        return pages.some((p) => p.query.get('page') === '3');
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
   const searched = pages.filter((p) => p.query.get('search') === 'e');
   expect(searched.map((p) => p.query.get('page')).slice(0, 3)).toEqual(['1', '2', '3']);
   const ids = searched.flatMap((p) => p.ids);
@@ -88,7 +94,8 @@ test('search: suggestions narrow as the text grows, results page on, a recent ke
 
   await onTop(page, 'layout-list').click();
   await expect(onTop(page, 'search-results').getByTestId('movie-row-card').first()).toBeVisible();
-  await page.waitForTimeout(400);
+  await expectOpaque(onTop(page, 'search-results'));
+  await expectPicturesShown(onTop(page, 'search-results'));
   await page.screenshot({ path: 'scratch/search_results_list.png' });
 
   // Back on the discover view the recent keywords list both searches; remove one for good.
@@ -134,15 +141,22 @@ test('reviews: the feed pages on, searches, and opens each player type; a bad ad
   const feed = watchPages(page, '/api/review');
   await page.getByRole('tab', { name: 'Review' }).click();
   await expect(onTop(page, 'review-card').first()).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
+  await expectPicturesShown(onTop(page, 'review-list'), 2);
+  await expectSteady(onTop(page, 'nav-tab-2'));
   await page.screenshot({ path: 'scratch/review_feed.png' });
 
   // Down to the end of the feed: each page is asked once, the empty one after the last too.
-  for (let i = 0; i < 20 && !feed.some((p) => p.ids.length === 0); i++) {
-    await scrollToEnd(page, 'review-list');
-    await page.waitForTimeout(400);
-  }
+  await expect
+    .poll(
+      async () => {
+        await scrollToEnd(page, 'review-list');
+        return feed.some((p) => p.ids.length === 0);
+      },
+      { intervals: [400], timeout: 30_000 },
+    )
+    .toBe(true);
+  // Nothing more may be asked after the empty page. What does not happen cannot be waited for:
+  // a moment lets a late request show, and a slow machine can only hide it, never fail the test.
   await page.waitForTimeout(600);
   const feedPages = feed.filter((p) => !p.query.has('search')).map((p) => Number(p.query.get('page')));
   expect(feedPages.length).toBeGreaterThanOrEqual(3);
@@ -186,7 +200,6 @@ test('reviews: the feed pages on, searches, and opens each player type; a bad ad
   await expect(
     frame.contentFrame().getByRole('heading', { name: 'Cold Case 42 in 60 seconds' }),
   ).toBeVisible();
-  await page.waitForTimeout(2000);
   await expectBackButtonStandsOut(page);
   await page.screenshot({ path: 'scratch/review_short_video.png' });
   await onTop(page, 'app-bar-back').click();

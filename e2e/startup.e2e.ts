@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../demo-backend/src/store';
 
 import { snoozeFreePlanReminder } from './home_helpers';
+import { expectSteady } from './wait_helpers';
 
 const OFFLINE_TEXT = 'No Internet Connection. Check your connection and try again.';
 const TABS = ['Home', 'Search', 'Review', 'Download', 'Profile'];
@@ -41,7 +42,7 @@ test('a stored token opens the tab shell on Home with its five tabs', async ({ p
   await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
   await expect(page.getByText('Home', { exact: true })).toHaveCount(0);
-  await page.waitForTimeout(600);
+  await expectSteady(page.getByTestId('nav-tab-4'));
   await page.screenshot({ path: 'scratch/startup_main.png' });
 });
 
