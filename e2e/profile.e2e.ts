@@ -13,7 +13,7 @@ import {
 import { DEMO_ACCOUNT } from '../demo-backend/src/store';
 
 import { E2E_BACKEND_URL } from './env';
-import { pauseClock } from './wait_helpers';
+import { expectOpaque, pauseClock } from './wait_helpers';
 
 const PHOTO = path.join(__dirname, '..', 'test', 'fixtures', 'picked_photo.jpg');
 
@@ -252,16 +252,7 @@ test('adult content turns on behind the password and its titles reach Home', asy
   };
   await expect.poll(offCentre).toBeLessThan(4);
   // Faded in fully before the picture is taken.
-  await expect
-    .poll(() =>
-      toast.evaluate((el) => {
-        for (let n: Element | null = el; n; n = n.parentElement) {
-          if (getComputedStyle(n).opacity !== '1') return false;
-        }
-        return true;
-      }),
-    )
-    .toBe(true);
+  await expectOpaque(toast);
   await page.screenshot({ path: 'scratch/settings_gate.png' });
   // Every list asked for so far has come in: the ones that follow are asked under the new setting.
   await expect.poll(() => lists.length + failed).toBe(asked);
